@@ -1,0 +1,40 @@
+import Constants from 'expo-constants';
+
+/** Build settings, fixed when the app is built (see app.config.ts). */
+export interface BuildConfig {
+  baseUrl: string;
+  release: boolean;
+  jpushKey: string;
+  jpushChannel: string;
+  umengKey: string;
+  umengChannel: string;
+  defaultQQ: string;
+  /** Channel number answered by the stand-in of the native channel. */
+  devChannel: number;
+  /** Address of the location fix on builds without a geocoder (web, tests). */
+  devLocation: { province: string; city: string; district: string };
+}
+
+const defaults: BuildConfig = {
+  baseUrl: 'http://127.0.0.1:8787/',
+  release: false,
+  jpushKey: '',
+  jpushChannel: 'jpushChannel',
+  umengKey: '',
+  umengChannel: 'velmoshop',
+  defaultQQ: '800012345',
+  devChannel: 7,
+  devLocation: { province: '广东省', city: '深圳市', district: '南山区' },
+};
+
+function read(): BuildConfig {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildConfig>;
+  // Inlined at export time, so a web build can point at another service.
+  const envUrl = process.env.EXPO_PUBLIC_BASE_URL;
+  const config = { ...defaults, ...extra };
+  if (envUrl) config.baseUrl = envUrl;
+  if (!config.baseUrl.endsWith('/')) config.baseUrl += '/';
+  return config;
+}
+
+export const buildConfig: BuildConfig = read();

@@ -1,0 +1,23 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+/** False only when the device has no network at all. */
+function hasNetwork(state: NetInfoState): boolean {
+  return state.type !== 'none' && state.isConnected !== false;
+}
+
+/** Asks once for the current network state. */
+export async function fetchConnected(): Promise<boolean> {
+  return hasNetwork(await NetInfo.fetch());
+}
+
+/** Calls `listener` on every change of the network state; returns the unsubscribe. */
+export function onConnectivityChange(listener: (connected: boolean) => void): () => void {
+  let last: boolean | undefined;
+  return NetInfo.addEventListener((state) => {
+    const connected = hasNetwork(state);
+    // NetInfo also reports changes of details (signal, ssid) that are no change here.
+    if (connected === last) return;
+    last = connected;
+    listener(connected);
+  });
+}

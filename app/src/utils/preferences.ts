@@ -1,0 +1,24 @@
+import { secureStore } from '@/platform/secure_store';
+import { storage } from '@/platform/storage';
+
+/**
+ * The values kept on the device between launches. The login token is a secret
+ * and lives in secure storage; the others are plain preferences.
+ */
+export const Prefs = {
+  getToken: (): Promise<string | null> => secureStore.get('token'),
+  setToken: (token: string): Promise<boolean> => secureStore.set('token', token),
+  removeToken: (): Promise<boolean> => secureStore.remove('token'),
+  /** A stale credential key that a rejected request removes. */
+  removeAccessToken: (): Promise<boolean> => storage.remove('access_token'),
+
+  getImei: (): Promise<string | null> => storage.getString('imei'),
+  setImei: (imei: string): Promise<boolean> => storage.setString('imei', imei),
+
+  /** Nothing in the app writes "idfa"; readers find it absent. */
+  getIdfa: (): Promise<string | null> => storage.getString('idfa'),
+
+  /** [province, city, district]. */
+  getLoc: (): Promise<string[] | null> => storage.getStringList('loc'),
+  setLoc: (loc: readonly string[]): Promise<boolean> => storage.setStringList('loc', loc),
+};

@@ -1,0 +1,43 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { defineConfig, devices } from '@playwright/test';
+
+const port = Number(process.env.VELMO_E2E_PORT ?? 8790);
+const root = join(__dirname, '..');
+// A fresh store per run: journeys start from the seed.
+const dataDir = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
+
+export default defineConfig({
+  testDir: './tests',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://127.0.0.1:${port}/`,
+    locale: 'zh-CN',
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? 'chromium' },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 22.53, longitude: 113.93 },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `node ${join(root, 'service', 'src', 'main.ts')}`,
+    url: `http://127.0.0.1:${port}/index/position/lianxi`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      VELMO_PORT: String(port),
+      VELMO_HOST: '127.0.0.1',
+      VELMO_DEV: '1',
+      VELMO_DATA_DIR: dataDir,
+      VELMO_WEB_DIR: process.env.VELMO_E2E_WEB_DIR ?? join(root, 'app', 'dist-e2e'),
+    },
+  },
+});

@@ -1,0 +1,34 @@
+// Runs browser journeys on a port and web build of one's own, so several
+// developers (or checks) can run them side by side:
+//   node scripts/e2e_local.mjs <name> <port> [playwright args…]
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './find_chromium.mjs';
+import { buildWeb } from './web_build.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const [name, port, ...args] = process.argv.slice(2);
+if (!name || !port) {
+  console.error('usage: node scripts/e2e_local.mjs <name> <port> [playwright args…]');
+  process.exit(2);
+}
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
+  process.exit(1);
+}
+const outDir = `dist-e2e-${name}`;
+buildWeb(root, outDir, `http://127.0.0.1:${port}/`);
+const result = spawnSync('npx', ['playwright', 'test', ...args], {
+  cwd: join(root, 'e2e'),
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    VELMO_E2E_PORT: port,
+    VELMO_E2E_WEB_DIR: join(root, 'app', outDir),
+  },
+});
+process.exit(result.status ?? 1);

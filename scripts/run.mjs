@@ -1,0 +1,107 @@
+#!/usr/bin/env node
+// Entry of every root script. Uses Node built-ins only, because it must run on
+// whatever Node the machine has: an older one hands over to Node 24 from the
+// npm registry, then dependencies are installed from the lock file when stale.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const [task, ...rest] = process.argv.slice(2);
+const MIN = [22, 13];
+
+function nodeIsRecent() {
+  const [major, minor] = process.versions.node.split('.').map(Number);
+  return major > MIN[0] || (major === MIN[0] && minor >= MIN[1]);
+}
+
+/** Runs a command, passing the child's exit code or signal through. */
+function run(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+    const stop = (sig) => child.kill(sig);
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    // A shell parent killed alone does not pass its signal on: watch for it.
+    const ppid = process.ppid;
+    const watch = setInterval(() => {
+      if (process.ppid !== ppid) child.kill('SIGTERM');
+    }, 1000);
+    watch.unref();
+    child.on('exit', (code, signal) => {
+      clearInterval(watch);
+      process.off('SIGINT', stop);
+      process.off('SIGTERM', stop);
+      resolve({ code: code ?? (signal ? 1 : 0), signal });
+    });
+  });
+}
+
+async function handOverToNode24() {
+  if (process.env.VELMO_NODE24 === '1') {
+    console.error(`Node ${process.versions.node} is too old and Node 24 could not be started.`);
+    process.exit(1);
+  }
+  console.log(`Node ${process.versions.node} found; running under Node 24 from the npm registry.`);
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const { code } = await run(
+    npx,
+    ['--yes', '--package', 'node@24', '--', 'node', fileURLToPath(import.meta.url), task ?? '', ...rest],
+    { env: { ...process.env, VELMO_NODE24: '1' } },
+  );
+  process.exit(code);
+}
+
+function prepareEnv() {
+  const bin = dirname(process.execPath);
+  const sep = process.platform === 'win32' ? ';' : ':';
+  process.env.PATH = [join(root, 'node_modules', '.bin'), bin, process.env.PATH].join(sep);
+  process.env.NODE = process.execPath;
+  process.env.npm_node_execpath = process.execPath;
+  process.env.EXPO_NO_TELEMETRY = '1';
+  process.env.EXPO_OFFLINE = '1';
+}
+
+async function ensureInstalled() {
+  const lock = join(root, 'package-lock.json');
+  const stamp = join(root, 'node_modules', '.velmo-lock-hash');
+  const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  console.log('Installing dependencies from the lock file…');
+  const { code } = await run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (code !== 0) process.exit(code);
+  writeFileSync(stamp, hash);
+}
+
+const tasks = {
+  start: ['scripts/start.mjs'],
+  test: ['scripts/check.mjs'],
+  bench: ['bench/run.mjs'],
+  assets: ['scripts/assets.mjs'],
+  seed: ['service/src/seed_cli.ts'],
+};
+
+async function main() {
+  if (!nodeIsRecent()) return handOverToNode24();
+  prepareEnv();
+  const script = tasks[task];
+  if (!script) {
+    console.error(`Unknown task "${task}". Known: ${Object.keys(tasks).join(', ')}`);
+    process.exit(2);
+  }
+  await ensureInstalled();
+  if (!existsSync(join(root, script[0]))) {
+    console.log(`${task}: not yet`);
+    return;
+  }
+  const { code } = await run(process.execPath, [...script, ...rest]);
+  process.exit(code);
+}
+
+if (spawnSync && task !== undefined) main();
+else {
+  console.error('usage: node scripts/run.mjs <task>');
+  process.exit(2);
+}

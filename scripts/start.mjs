@@ -1,0 +1,29 @@
+// `npm start`: builds the web app when needed and runs the reference service,
+// which serves both the app and its API at one address.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './web_build.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const host = process.env.VELMO_HOST ?? '127.0.0.1';
+const port = process.env.VELMO_PORT ?? '8787';
+const address = `http://${host}:${port}/`;
+
+buildWeb(root, 'dist-start', address);
+const child = spawn(process.execPath, ['service/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    VELMO_HOST: host,
+    VELMO_PORT: port,
+    VELMO_DEV: process.env.VELMO_DEV ?? '1',
+    VELMO_WEB_DIR: join(root, 'app', 'dist-start'),
+  },
+});
+console.log(`\nVelmo兼职 is starting at ${address}`);
+console.log(`SMS codes are written to this log and listed at ${address}dev/outbox?tel=<number>\n`);
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+child.on('exit', (code) => process.exit(code ?? 0));

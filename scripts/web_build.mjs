@@ -1,0 +1,52 @@
+// Builds the web export of the app into a folder, once per distinct source and
+// base URL: EXPO_PUBLIC_BASE_URL is inlined at export time.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+function walk(dir, out) {
+  for (const name of readdirSync(dir)) {
+    if (name === 'node_modules' || name.startsWith('dist') || name === '.expo') continue;
+    const path = join(dir, name);
+    const stat = statSync(path);
+    if (stat.isDirectory()) walk(path, out);
+    else out.push(path);
+  }
+  return out;
+}
+
+function sourceHash(appDir, baseUrl) {
+  const hash = createHash('sha256').update(baseUrl);
+  const files = walk(appDir, []).sort();
+  for (const file of files) {
+    if (file.endsWith('.test.ts') || file.endsWith('.test.tsx')) continue;
+    hash.update(relative(appDir, file)).update(readFileSync(file));
+  }
+  hash.update(readFileSync(join(appDir, '..', 'package-lock.json')));
+  return hash.digest('hex');
+}
+
+/** Exports the web app to `outDir` (relative to app/) unless it is up to date. */
+export function buildWeb(root, outDir, baseUrl, extraEnv = {}) {
+  const appDir = join(root, 'app');
+  const stampFile = join(appDir, outDir, '.velmo-stamp');
+  const stamp = sourceHash(appDir, baseUrl + JSON.stringify(extraEnv));
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  console.log(`Building the web app for ${baseUrl} into app/${outDir} …`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_BASE_URL: baseUrl,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_METRO_CACHE_OUTPUT_DIR: join(root, 'node_modules', '.cache', 'metro'),
+      ...extraEnv,
+    },
+  });
+  if (result.status !== 0) throw new Error('web export failed');
+  writeFileSync(stampFile, stamp);
+}

@@ -1,0 +1,167 @@
+/**
+ * The storage seam between routes and the database. Every method is async so a
+ * server database can implement the same interface; each method is atomic on
+ * its own (the SQLite store runs each one synchronously or in a transaction).
+ */
+
+/** A job posting as stored; optional texts are null when the merchant left them out. */
+export type Posting = {
+  id: number;
+  grp: number;
+  sortOrder: number;
+  gid: number | null;
+  name: string | null;
+  title: string | null;
+  pic: string | null;
+  bPic: string | null;
+  contace: string | null;
+  danwei: string | null;
+  reword: string | null;
+  jiesuan: string | null;
+  qixian: string | null;
+  sex: string | null;
+  num: number | null;
+  tTime: string | null;
+  tAddress: string | null;
+  info: string | null;
+  mark: string | null;
+  needjoin: number;
+  province: string;
+  city: string;
+  district: string;
+  isBanner: number;
+  show: number;
+  createTime: number;
+};
+
+/** A posting seen from one user's lists: the row id is the join or favourite. */
+export type UserPostingRow = {
+  rowId: number;
+  posting: Posting;
+  joined: boolean;
+  collected: boolean;
+};
+
+export type User = {
+  id: number;
+  tel: string;
+  openid: string | null;
+  unionid: string | null;
+  vxname: string | null;
+  sex: number;
+  area: string | null;
+  age: number;
+  img: string | null;
+  status: number;
+  nickname: string;
+  sign: string;
+  email: string | null;
+  createTime: number;
+};
+
+export type ProfilePatch = { age: number; sex: number; nickname: string; sign: string };
+
+export type ResumeFields = {
+  school: string;
+  sTime: string;
+  background: string;
+  info: string;
+  xueli: string;
+};
+
+export type Resume = ResumeFields & { id: number; uid: number; createTime: number };
+
+export type SmsCode = {
+  codeid: string;
+  tel: string;
+  code: string;
+  ip: string;
+  createdAt: number;
+  expiresAt: number;
+  attempts: number;
+  used: boolean;
+};
+
+/** Limits checked together with the insert of a new code, so that racing sends cannot pass. */
+export type CodeIssueLimits = { telSince: number; ipSince: number; ipMax: number };
+
+export type CodeIssueResult =
+  | { ok: true }
+  | { ok: false; reason: 'tel'; lastAt: number }
+  | { ok: false; reason: 'ip' };
+
+export type DeviceReport = {
+  os: string;
+  device: string;
+  androidid: string;
+  imei: string;
+  channel: number | null;
+  ip: string;
+};
+
+export type CopyReport = {
+  pid: number;
+  uid: number | null;
+  idfa: string | null;
+  imei: string | null;
+  channel: number | null;
+};
+
+export type Feedback = { uid: number | null; contacts: string; info: string; ip: string };
+
+export interface Repository {
+  countPostings(): Promise<number>;
+  /** Replaces the catalogue; sign-ups, favourites and copy reports go with it. */
+  replaceCatalogue(postings: Posting[]): Promise<void>;
+  listPostings(q: { city: string; grp: number; limit: number; offset: number }): Promise<Posting[]>;
+  listBanners(city: string, limit: number): Promise<Posting[]>;
+  /** A visible posting, or undefined when unknown or taken down. */
+  getPosting(id: number): Promise<Posting | undefined>;
+  recordView(pid: number): Promise<void>;
+  /** Stores the report and answers the posting's new copy count. */
+  recordCopy(report: CopyReport, now: number): Promise<number>;
+
+  issueCode(code: SmsCode, limits: CodeIssueLimits): Promise<CodeIssueResult>;
+  getCode(codeid: string): Promise<SmsCode | undefined>;
+  deleteCode(codeid: string): Promise<void>;
+  /** Counts one wrong try; answers the tries made so far. */
+  addWrongTry(codeid: string): Promise<number>;
+  /** Marks the code used when it is still unused and below the try limit; false otherwise. */
+  consumeCode(codeid: string, maxTries: number): Promise<boolean>;
+  purgeCodes(before: number): Promise<void>;
+
+  findOrCreateUser(tel: string, now: number): Promise<User>;
+  getUser(id: number): Promise<User | undefined>;
+  findUserByTel(tel: string): Promise<User | undefined>;
+  updateProfile(uid: number, patch: ProfilePatch): Promise<void>;
+  saveToken(tokenHash: string, uid: number, imei: string | null, now: number): Promise<void>;
+  userIdForToken(tokenHash: string): Promise<number | undefined>;
+
+  /** Answers false when the user had already signed up (the state is kept then). */
+  addJoin(
+    uid: number,
+    pid: number,
+    extra: { channel: number | null; imei: string | null },
+    now: number,
+  ): Promise<boolean>;
+  removeJoin(uid: number, pid: number): Promise<boolean>;
+  setJoinStatus(uid: number, pid: number, status: number, now: number): Promise<boolean>;
+  isJoined(uid: number, pid: number): Promise<boolean>;
+  /** status 0 lists every state; newest first. */
+  listJoins(uid: number, status: number, limit: number, offset: number): Promise<UserPostingRow[]>;
+
+  addCollect(uid: number, pid: number, now: number): Promise<boolean>;
+  removeCollect(uid: number, pid: number): Promise<boolean>;
+  isCollected(uid: number, pid: number): Promise<boolean>;
+  listCollects(uid: number, limit: number): Promise<UserPostingRow[]>;
+
+  getResume(uid: number): Promise<Resume | undefined>;
+  saveResume(uid: number, fields: ResumeFields, now: number): Promise<void>;
+
+  addFeedback(feedback: Feedback, now: number): Promise<void>;
+  saveDevice(report: DeviceReport, now: number): Promise<void>;
+
+  /** Removes every account and everything users did; the catalogue stays. */
+  resetUserData(): Promise<void>;
+  close(): Promise<void>;
+}

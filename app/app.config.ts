@@ -25,7 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'velmo',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/images/icon.png',
+  icon: './assets/images/app_icon.png',
   userInterfaceStyle: 'light',
   scheme: 'velmo',
   android: {

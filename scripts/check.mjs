@@ -1,5 +1,6 @@
 // Every check of the project, in order; stops at the first that fails.
 import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,6 +19,20 @@ function step(title, cmd, args, cwd = root, env = {}) {
     process.exit(result.status ?? 1);
   }
   console.log(`✔ ${title} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
+
+// Source files are lower case with underscores.
+const badNames = [];
+(function scan(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) scan(path);
+    else if (!/^[a-z0-9_]+(\.[a-z0-9]+)*$/.test(name)) badNames.push(path);
+  }
+})(join(root, 'app', 'src'));
+if (badNames.length) {
+  console.error(`✖ file names must be lower case with underscores:\n${badNames.join('\n')}`);
+  process.exit(1);
 }
 
 step('format (prettier)', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);

@@ -23,7 +23,5 @@ const child = spawn(process.execPath, ['service/src/main.ts'], {
     VELMO_WEB_DIR: join(root, 'app', 'dist-start'),
   },
 });
-console.log(`\nVelmo兼职 is starting at ${address}`);
-console.log(`SMS codes are written to this log and listed at ${address}dev/outbox?tel=<number>\n`);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

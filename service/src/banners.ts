@@ -132,7 +132,8 @@ export function encodePng(c: Canvas): Buffer {
   ihdr.set([8, 2, 0, 0, 0], 8);
   const stride = c.w * 3;
   const raw = Buffer.alloc((stride + 1) * c.h);
-  for (let y = 0; y < c.h; y++) raw.set(c.px.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  for (let y = 0; y < c.h; y++)
+    raw.set(c.px.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return Buffer.concat([
     sig,

@@ -56,7 +56,7 @@ export function validationText(issue: Issue | undefined, req: FastifyRequest): s
   const field =
     issue.keyword === 'required'
       ? String(issue.params.missingProperty ?? '')
-      : issue.instancePath.split('/')[1] ?? '';
+      : (issue.instancePath.split('/')[1] ?? '');
   if (field === '') return '请求内容格式不正确';
   const whole = config.messages?.[field];
   if (whole) return whole;

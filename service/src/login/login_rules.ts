@@ -51,7 +51,16 @@ export class LoginService {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const codeid = randomBytes(16).toString('hex');
     const issued = await this.repo.issueCode(
-      { codeid, tel, code, ip, createdAt: now, expiresAt: now + l.codeTtlMs, attempts: 0, used: false },
+      {
+        codeid,
+        tel,
+        code,
+        ip,
+        createdAt: now,
+        expiresAt: now + l.codeTtlMs,
+        attempts: 0,
+        used: false,
+      },
       { telSince: now - l.resendIntervalMs, ipSince: now - l.ipWindowMs, ipMax: l.ipMaxSends },
     );
     if (!issued.ok) {

@@ -12,7 +12,13 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       schema: {
         body: object(
-          { os: str(200), device: str(200), androidid: DEVICE_ID, imei: DEVICE_ID, channel: CHANNEL },
+          {
+            os: str(200),
+            device: str(200),
+            androidid: DEVICE_ID,
+            imei: DEVICE_ID,
+            channel: CHANNEL,
+          },
           ['os', 'device', 'androidid', 'imei', 'channel'],
         ),
       },

@@ -24,10 +24,10 @@ export function mineRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       onRequest: auth,
       schema: {
-        querystring: object(
-          { pid: ID, status: int(0, 1), channel: CHANNEL, imei: DEVICE_ID },
-          ['pid', 'status'],
-        ),
+        querystring: object({ pid: ID, status: int(0, 1), channel: CHANNEL, imei: DEVICE_ID }, [
+          'pid',
+          'status',
+        ]),
       },
       config: { messages: status01 },
     },

@@ -91,10 +91,9 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       onRequest: optionalUser(repo),
       schema: {
-        querystring: object(
-          { pid: ID, idfa: DEVICE_ID, imei: DEVICE_ID, channel: CHANNEL },
-          ['pid'],
-        ),
+        querystring: object({ pid: ID, idfa: DEVICE_ID, imei: DEVICE_ID, channel: CHANNEL }, [
+          'pid',
+        ]),
       },
     },
     async (req) => {

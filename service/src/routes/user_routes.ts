@@ -9,7 +9,13 @@ export const EDUCATION_LEVELS = ['大专以下', '大专', '本科', '研究生'
 
 type LoginBody = { tel: string; code: string; id: string; imei?: string | null };
 type ProfileBody = { age: number; sex: number; nickname: string; sign: string };
-type ResumeBody = { background: string; info: string; s_time: string; school: string; xueli: string };
+type ResumeBody = {
+  background: string;
+  info: string;
+  s_time: string;
+  school: string;
+  xueli: string;
+};
 type FeedbackBody = { contacts?: string; info: string };
 
 /** Login by SMS code, the account record, the resume and feedback. */
@@ -33,10 +39,11 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/index/user/codelogin',
     {
       schema: {
-        body: object(
-          { tel: str(20), code: str(10), id: str(64), imei: nullableStr(128) },
-          ['tel', 'code', 'id'],
-        ),
+        body: object({ tel: str(20), code: str(10), id: str(64), imei: nullableStr(128) }, [
+          'tel',
+          'code',
+          'id',
+        ]),
       },
       config: {
         messages: { tel: '请输入正确手机号', code: '请输入正确的验证码', id: '请先获取验证码' },
@@ -66,10 +73,12 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       onRequest: auth,
       schema: {
-        body: object(
-          { age: int(0, 120), sex: int(0, 2), nickname: str(20), sign: str(30) },
-          ['age', 'sex', 'nickname', 'sign'],
-        ),
+        body: object({ age: int(0, 120), sex: int(0, 2), nickname: str(20), sign: str(30) }, [
+          'age',
+          'sex',
+          'nickname',
+          'sign',
+        ]),
       },
       config: { messages: { age: '请选择正确的年龄', sex: '请选择正确的性别' } },
     },

@@ -3,7 +3,12 @@ import { dirname, join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 
-export const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'migrations');
+export const MIGRATIONS_DIR = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'migrations',
+);
 
 /** Opens (and creates) the database file; ':memory:' gives a throw-away store. */
 export function openDatabase(dataDir: string): DatabaseSync {
@@ -39,7 +44,10 @@ export function migrate(db: DatabaseSync, dir = MIGRATIONS_DIR): string[] {
     db.exec('BEGIN IMMEDIATE');
     try {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(file, Date.now());
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+        file,
+        Date.now(),
+      );
       db.exec('COMMIT');
     } catch (err) {
       db.exec('ROLLBACK');

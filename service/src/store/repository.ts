@@ -86,9 +86,7 @@ export type SmsCode = {
 export type CodeIssueLimits = { telSince: number; ipSince: number; ipMax: number };
 
 export type CodeIssueResult =
-  | { ok: true }
-  | { ok: false; reason: 'tel'; lastAt: number }
-  | { ok: false; reason: 'ip' };
+  { ok: true } | { ok: false; reason: 'tel'; lastAt: number } | { ok: false; reason: 'ip' };
 
 export type DeviceReport = {
   os: string;

@@ -1,0 +1,122 @@
+/** Word pools for the demonstration catalogue. */
+
+export type CityPlan = {
+  province: string;
+  city: string;
+  districts: string[];
+  /** Postings per group 1 to 4. */
+  perGroup: [number, number, number, number];
+  banners: number;
+  areaCode: string;
+};
+
+export const CITIES: CityPlan[] = [
+  {
+    province: '广东省',
+    city: '深圳市',
+    districts: ['南山区', '福田区', '罗湖区', '宝安区', '龙岗区'],
+    perGroup: [66, 65, 6, 45],
+    banners: 5,
+    areaCode: '0755',
+  },
+  {
+    province: '广东省',
+    city: '广州市',
+    districts: ['天河区', '海珠区', '越秀区'],
+    perGroup: [12, 12, 4, 10],
+    banners: 3,
+    areaCode: '020',
+  },
+  {
+    province: '北京市',
+    city: '北京市',
+    districts: ['朝阳区', '海淀区'],
+    perGroup: [10, 10, 4, 8],
+    banners: 3,
+    areaCode: '010',
+  },
+  {
+    province: '上海市',
+    city: '上海市',
+    districts: ['浦东新区', '徐汇区'],
+    perGroup: [10, 10, 4, 8],
+    banners: 2,
+    areaCode: '021',
+  },
+  {
+    province: '浙江省',
+    city: '杭州市',
+    districts: ['西湖区', '滨江区'],
+    perGroup: [8, 8, 4, 6],
+    banners: 2,
+    areaCode: '0571',
+  },
+  {
+    province: '四川省',
+    city: '成都市',
+    districts: ['武侯区', '锦江区'],
+    perGroup: [8, 8, 4, 6],
+    banners: 1,
+    areaCode: '028',
+  },
+];
+
+export const TITLES = [
+  '奶茶店店员',
+  '超市理货员',
+  '小学数学家教',
+  '快递分拣员',
+  '展会礼仪',
+  '街头问卷调查',
+  '商场传单派发',
+  '餐厅服务员',
+  '咖啡师助理',
+  '数据录入员',
+  '电影院检票员',
+  '活动现场执行',
+  '图书馆整理员',
+  '宠物店助理',
+  '外卖打包员',
+  '线上客服',
+  '英语口语陪练',
+  '婚礼摄影助理',
+  '健身房前台',
+  '周末导购',
+];
+
+export const MERCHANTS = [
+  '优选餐饮管理有限公司',
+  '乐享零售连锁有限公司',
+  '启明教育咨询有限公司',
+  '速达物流有限公司',
+  '星光会展服务有限公司',
+  '数联信息技术有限公司',
+  '悦动文化传媒有限公司',
+  '晨曦咖啡有限公司',
+];
+
+export const STREETS = ['科技园路', '学府路', '中心大道', '滨海路', '人民路', '建设路'];
+export const UNITS = ['天', '小时', '月', '单'];
+export const PAY_BY_UNIT: Record<string, number[]> = {
+  天: [120, 150, 180, 200, 260],
+  小时: [18, 22, 25, 30, 45],
+  月: [2800, 3500, 4200, 5000],
+  单: [3, 5, 8, 12],
+};
+export const SETTLEMENTS = ['日结', '周结', '月结', '完工结'];
+export const TERMS = ['长期', '短期', '寒假', '暑假', '周末'];
+export const SEXES = ['男女不限', '限男', '限女'];
+export const MARKS = ['急招', '热门', '高薪', '包餐', ''];
+export const HOURS = [
+  '每天 9:00-18:00',
+  '周末 10:00-17:00',
+  '晚班 18:00-22:00',
+  '时间灵活，可协商',
+];
+
+/** Descriptions that must render as inert text in the client. */
+export const HOSTILE_HTML = [
+  '<p>报名前请阅读说明</p><script>alert("xss")</script>',
+  '<p>门店环境</p><img src="x" onerror="alert(1)">',
+  '<p>更多信息请<a href="javascript:alert(1)">点击查看详情</a></p>',
+];

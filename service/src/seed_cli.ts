@@ -1,0 +1,32 @@
+import { parseArgs } from 'node:util';
+import { isFixture, reseed } from './seed/seed.ts';
+import { DEFAULT_DATA_DIR } from './server.ts';
+import { openSqliteRepository } from './store/sqlite_repository.ts';
+
+/**
+ * Re-seeds the store: `node service/src/seed_cli.ts [--fixture demo|bench] [--data-dir DIR]`.
+ * Accounts and resumes stay; sign-ups and favourites go with the old catalogue.
+ */
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { fixture: { type: 'string' }, 'data-dir': { type: 'string' } },
+  });
+  const fixture = values.fixture ?? process.env.VELMO_SEED_FIXTURE ?? 'demo';
+  if (!isFixture(fixture)) {
+    console.error(`--fixture must be "demo" or "bench", got "${fixture}"`);
+    process.exit(2);
+  }
+  const dataDir = values['data-dir'] ?? process.env.VELMO_DATA_DIR ?? DEFAULT_DATA_DIR;
+  const repo = openSqliteRepository(dataDir);
+  try {
+    const n = await reseed(repo, fixture);
+    console.log(`Seeded ${n} postings (${fixture}) into ${dataDir}`);
+  } finally {
+    await repo.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

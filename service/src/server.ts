@@ -1,0 +1,139 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { constants as zlib } from 'node:zlib';
+import type { AppContext } from './context.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { DEFAULT_LOGIN_LIMITS, LoginService, type LoginLimits } from './login/login_rules.ts';
+import { DevSmsSender, type SmsSender } from './login/sms_sender.ts';
+import { devRoutes } from './routes/dev_routes.ts';
+import { deviceRoutes } from './routes/device_routes.ts';
+import { mineRoutes } from './routes/mine_routes.ts';
+import { positionRoutes } from './routes/position_routes.ts';
+import { userRoutes } from './routes/user_routes.ts';
+import { webRoutes } from './routes/web_routes.ts';
+import type { SeedFixture } from './seed/catalogue.ts';
+import { seedIfEmpty } from './seed/seed.ts';
+import type { Repository } from './store/repository.ts';
+import { openSqliteRepository } from './store/sqlite_repository.ts';
+
+export const SERVICE_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_DATA_DIR = join(SERVICE_ROOT, 'data');
+export const DEV_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+export type ServerOptions = {
+  host?: string;
+  port?: number;
+  /** Folder of the SQLite store, created when missing; ':memory:' for a throw-away one. */
+  dataDir?: string;
+  /** Another store behind the same interface; `dataDir` is ignored then. */
+  repository?: Repository;
+  /** Folder of the app's web export, served at "/". */
+  webDir?: string;
+  /** Development mode: dev endpoints and CORS for the Expo dev server. */
+  dev?: boolean;
+  /** false for silence, true for "info", or a pino level. */
+  logger?: boolean | string;
+  clock?: () => number;
+  smsSender?: SmsSender;
+  loginLimits?: Partial<LoginLimits>;
+  contactQq?: string;
+  /** Fixed address for picture URLs instead of the request's Host. */
+  publicUrl?: string;
+  bodyLimit?: number;
+  /** Catalogue written into an empty store; false leaves it empty. */
+  seed?: SeedFixture | false;
+  corsOrigins?: string[];
+  trustProxy?: boolean;
+};
+
+function loggerOptions(logger: ServerOptions['logger']) {
+  if (logger === false || logger === undefined) return false;
+  return {
+    level: logger === true ? 'info' : logger,
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+  };
+}
+
+/** The service, ready to listen: store opened and seeded, every route registered. */
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const clock = opts.clock ?? Date.now;
+  const bodyLimit = opts.bodyLimit ?? 64 * 1024;
+  const repo = opts.repository ?? openSqliteRepository(opts.dataDir ?? DEFAULT_DATA_DIR);
+  if (opts.seed !== false) await seedIfEmpty(repo, opts.seed ?? 'demo');
+
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    bodyLimit,
+    trustProxy: opts.trustProxy ?? false,
+    forceCloseConnections: true,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  app.decorateRequest('uid', null);
+  app.addHook('onClose', async () => repo.close());
+
+  // The client labels every request as JSON, also POSTs that carry no body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit },
+    (req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      json(req, text, done);
+    },
+  );
+
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  if (opts.dev) {
+    await app.register(fastifyCors, {
+      origin: [...DEV_ORIGINS, ...(opts.corsOrigins ?? [])],
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['content-type', 'authorization'],
+    });
+  }
+  installErrorHandling(app);
+
+  const sender = opts.smsSender ?? new DevSmsSender((line) => app.log.info(line), clock);
+  const limits = { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits };
+  const ctx: AppContext = {
+    repo,
+    login: new LoginService(repo, sender, clock, limits),
+    clock,
+    publicUrl: opts.publicUrl,
+    contactQq: opts.contactQq ?? '800012345',
+    outbox: sender instanceof DevSmsSender ? sender : undefined,
+  };
+  positionRoutes(app, ctx);
+  userRoutes(app, ctx);
+  mineRoutes(app, ctx);
+  deviceRoutes(app, ctx);
+  if (opts.dev) devRoutes(app, ctx);
+  await webRoutes(app, opts.webDir);
+  return app;
+}
+
+export type RunningServer = { app: FastifyInstance; url: string; host: string; port: number };
+
+/** Builds the service and listens; port 0 picks a free one. */
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const app = await buildServer(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ host, port: opts.port ?? 8787 });
+  const { port } = app.server.address() as AddressInfo;
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return { app, url: `http://${shown}:${port}`, host, port };
+}

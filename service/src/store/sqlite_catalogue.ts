@@ -1,0 +1,80 @@
+import type { Posting, CopyReport, Repository } from './repository.ts';
+import { POSTING_COLUMNS, postingParams, toPosting } from './sqlite_rows.ts';
+import type { Sql } from './sqlite_sql.ts';
+
+const INSERT_POSTING = `INSERT INTO postings (${POSTING_COLUMNS.join(', ')})
+  VALUES (${POSTING_COLUMNS.map(() => '?').join(', ')})`;
+
+type CatalogueStore = Pick<
+  Repository,
+  | 'countPostings'
+  | 'replaceCatalogue'
+  | 'listPostings'
+  | 'listBanners'
+  | 'getPosting'
+  | 'recordView'
+  | 'recordCopy'
+>;
+
+/** The postings: lists, banners, one posting, views and copy reports. */
+export const catalogueStore = (sql: Sql): CatalogueStore => ({
+  async countPostings(): Promise<number> {
+    return Number(sql.get('SELECT COUNT(*) AS n FROM postings')?.n ?? 0);
+  },
+
+  async replaceCatalogue(postings: Posting[]): Promise<void> {
+    sql.tx(() => {
+      for (const t of ['copies', 'joins', 'collects', 'postings']) sql.exec(`DELETE FROM ${t}`);
+      for (const p of postings) sql.run(INSERT_POSTING, ...postingParams(p));
+    });
+  },
+
+  async listPostings(q: { city: string; grp: number; limit: number; offset: number }) {
+    return sql
+      .all(
+        `SELECT * FROM postings WHERE city = ? AND grp = ? AND show = 1
+       ORDER BY sort_order, id LIMIT ? OFFSET ?`,
+        q.city,
+        q.grp,
+        q.limit,
+        q.offset,
+      )
+      .map(toPosting);
+  },
+
+  async listBanners(city: string, limit: number) {
+    return sql
+      .all(
+        `SELECT * FROM postings WHERE city = ? AND is_banner = 1 AND show = 1
+       ORDER BY sort_order, id LIMIT ?`,
+        city,
+        limit,
+      )
+      .map(toPosting);
+  },
+
+  async getPosting(id: number) {
+    const r = sql.get('SELECT * FROM postings WHERE id = ? AND show = 1', id);
+    return r ? toPosting(r) : undefined;
+  },
+
+  async recordView(pid: number) {
+    sql.run('UPDATE postings SET view_count = view_count + 1 WHERE id = ?', pid);
+  },
+
+  async recordCopy(c: CopyReport, now: number): Promise<number> {
+    return sql.tx(() => {
+      sql.run(
+        'INSERT INTO copies (pid, uid, idfa, imei, channel, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+        c.pid,
+        c.uid,
+        c.idfa,
+        c.imei,
+        c.channel,
+        now,
+      );
+      sql.run('UPDATE postings SET copy_count = copy_count + 1 WHERE id = ?', c.pid);
+      return Number(sql.get('SELECT copy_count FROM postings WHERE id = ?', c.pid)?.copy_count);
+    });
+  },
+});

@@ -1,0 +1,146 @@
+import type { DeviceReport, Feedback, Repository, UserPostingRow } from './repository.ts';
+import { toPosting } from './sqlite_rows.ts';
+import type { Sql } from './sqlite_sql.ts';
+
+/** Rows of one user's list (`base`), each flagged with whether it is also in `other`. */
+const userRows = (base: 'joins' | 'collects', other: 'joins' | 'collects') =>
+  `SELECT r.id AS row_id, p.*, EXISTS (SELECT 1 FROM ${other} o WHERE o.uid = r.uid AND o.pid = r.pid) AS other
+   FROM ${base} r JOIN postings p ON p.id = r.pid`;
+
+/** Children before parents, so that the deletes respect the foreign keys. */
+const USER_TABLES = [
+  'copies',
+  'joins',
+  'collects',
+  'resumes',
+  'feedback',
+  'tokens',
+  'sms_codes',
+  'devices',
+  'users',
+];
+
+type MineStore = Pick<
+  Repository,
+  | 'addJoin'
+  | 'removeJoin'
+  | 'setJoinStatus'
+  | 'isJoined'
+  | 'listJoins'
+  | 'addCollect'
+  | 'removeCollect'
+  | 'isCollected'
+  | 'listCollects'
+  | 'addFeedback'
+  | 'saveDevice'
+  | 'resetUserData'
+>;
+
+/** What users do: sign-ups, favourites, feedback and device reports. */
+export const mineStore = (sql: Sql): MineStore => ({
+  async addJoin(
+    uid: number,
+    pid: number,
+    extra: { channel: number | null; imei: string | null },
+    now: number,
+  ) {
+    const stmt = `INSERT INTO joins (uid, pid, status, channel, imei, create_time, update_time)
+       VALUES (?, ?, 1, ?, ?, ?, ?) ON CONFLICT (uid, pid) DO NOTHING`;
+    return sql.run(stmt, uid, pid, extra.channel, extra.imei, now, now) === 1;
+  },
+
+  async removeJoin(uid: number, pid: number) {
+    return sql.run('DELETE FROM joins WHERE uid = ? AND pid = ?', uid, pid) === 1;
+  },
+
+  async setJoinStatus(uid: number, pid: number, status: number, now: number) {
+    const stmt = 'UPDATE joins SET status = ?, update_time = ? WHERE uid = ? AND pid = ?';
+    return sql.run(stmt, status, now, uid, pid) === 1;
+  },
+
+  async isJoined(uid: number, pid: number) {
+    return sql.get('SELECT 1 AS x FROM joins WHERE uid = ? AND pid = ?', uid, pid) !== undefined;
+  },
+
+  async listJoins(uid: number, status: number, limit: number, offset: number) {
+    const rows = sql.all(
+      `${userRows('joins', 'collects')} WHERE r.uid = ? AND (? = 0 OR r.status = ?)
+       ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+      uid,
+      status,
+      status,
+      limit,
+      offset,
+    );
+    return rows.map((r): UserPostingRow => ({
+      rowId: Number(r.row_id),
+      posting: toPosting(r),
+      joined: true,
+      collected: Number(r.other) === 1,
+    }));
+  },
+
+  async addCollect(uid: number, pid: number, now: number) {
+    const stmt =
+      'INSERT INTO collects (uid, pid, create_time) VALUES (?, ?, ?) ON CONFLICT (uid, pid) DO NOTHING';
+    return sql.run(stmt, uid, pid, now) === 1;
+  },
+
+  async removeCollect(uid: number, pid: number) {
+    return sql.run('DELETE FROM collects WHERE uid = ? AND pid = ?', uid, pid) === 1;
+  },
+
+  async isCollected(uid: number, pid: number) {
+    return sql.get('SELECT 1 AS x FROM collects WHERE uid = ? AND pid = ?', uid, pid) !== undefined;
+  },
+
+  async listCollects(uid: number, limit: number) {
+    const rows = sql.all(
+      `${userRows('collects', 'joins')} WHERE r.uid = ? ORDER BY r.id DESC LIMIT ?`,
+      uid,
+      limit,
+    );
+    return rows.map((r): UserPostingRow => ({
+      rowId: Number(r.row_id),
+      posting: toPosting(r),
+      joined: Number(r.other) === 1,
+      collected: true,
+    }));
+  },
+
+  async addFeedback(f: Feedback, now: number) {
+    sql.run(
+      'INSERT INTO feedback (uid, contacts, info, ip, create_time) VALUES (?, ?, ?, ?, ?)',
+      f.uid,
+      f.contacts,
+      f.info,
+      f.ip,
+      now,
+    );
+  },
+
+  async saveDevice(d: DeviceReport, now: number) {
+    sql.run(
+      `INSERT INTO devices (os, device, androidid, imei, channel, ip, reports, first_seen, last_seen)
+       VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)
+       ON CONFLICT (androidid, imei) DO UPDATE SET os = excluded.os, device = excluded.device,
+         channel = excluded.channel, ip = excluded.ip, reports = reports + 1,
+         last_seen = excluded.last_seen`,
+      d.os,
+      d.device,
+      d.androidid,
+      d.imei,
+      d.channel,
+      d.ip,
+      now,
+      now,
+    );
+  },
+
+  async resetUserData() {
+    sql.tx(() => {
+      for (const t of USER_TABLES) sql.exec(`DELETE FROM ${t}`);
+      sql.exec('UPDATE postings SET view_count = 0, copy_count = 0');
+    });
+  },
+});

@@ -1,0 +1,56 @@
+import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
+
+export type Row = Record<string, unknown>;
+
+/** Thin helpers over one connection: cached prepared statements, parameters only, transactions. */
+export class Sql {
+  private readonly db: DatabaseSync;
+  private readonly cache = new Map<string, StatementSync>();
+
+  constructor(db: DatabaseSync) {
+    this.db = db;
+  }
+
+  private st(sql: string): StatementSync {
+    let s = this.cache.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.cache.set(sql, s);
+    }
+    return s;
+  }
+
+  get(sql: string, ...p: SQLInputValue[]): Row | undefined {
+    return this.st(sql).get(...p) as Row | undefined;
+  }
+
+  all(sql: string, ...p: SQLInputValue[]): Row[] {
+    return this.st(sql).all(...p) as Row[];
+  }
+
+  /** Answers the number of rows changed. */
+  run(sql: string, ...p: SQLInputValue[]): number {
+    return Number(this.st(sql).run(...p).changes);
+  }
+
+  /** Fixed statements only; values always go through `run`, `get` or `all`. */
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  tx<T>(fn: () => T): T {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const out = fn();
+      this.db.exec('COMMIT');
+      return out;
+    } catch (err) {
+      this.db.exec('ROLLBACK');
+      throw err;
+    }
+  }
+
+  close(): void {
+    if (this.db.isOpen) this.db.close();
+  }
+}

@@ -16,6 +16,12 @@ jest.mock('@/platform/network', () => ({
   }),
 }));
 
+// The root is under test here, not the start-up flow.
+jest.mock('@/welcome/welcome_page', () => {
+  const { View } = require('react-native');
+  return { WelcomePage: () => <View testID="WelcomePage" /> };
+});
+
 describe('MyApp', () => {
   it('starts at the welcome page and sets up push', async () => {
     await renderPage('WelcomePage');

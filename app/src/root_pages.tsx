@@ -1,14 +1,126 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, type ComponentType } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '@/navigation/param_lists';
+import { onResume } from '@/platform/lifecycle';
+import { fetchConnected } from '@/platform/network';
+import { R, asset } from '@/r';
+import { FirstPage } from '@/rootpages/first_page';
+import { FourthPage } from '@/rootpages/fourth_page';
+import { ThirdPage } from '@/rootpages/third_page';
+import { ZhutuiScreen } from '@/secoundpages/zhutui_screen';
+import { WifiState, eventBus } from '@/utils/all_eventbus';
+import { JobColor } from '@/utils/job_theme';
 
-/** Placeholder until the page is built. */
+/** The four tabs, in bar order. */
+export type RootTabParamList = {
+  FirstPage: undefined;
+  ZhutuiScreen: undefined;
+  ThirdPage: undefined;
+  FourthPage: undefined;
+};
+
+interface TabItem {
+  name: keyof RootTabParamList;
+  title: string;
+  icon: string;
+  selectedIcon: string;
+  page: ComponentType;
+}
+
+/** The tab pages with their bar entries. */
+const _pages: readonly TabItem[] = [
+  {
+    name: 'FirstPage',
+    title: '首页',
+    icon: R.assetsImagesHomeN,
+    selectedIcon: R.assetsImagesHomeS,
+    page: FirstPage,
+  },
+  {
+    name: 'ZhutuiScreen',
+    title: '精选',
+    icon: R.assetsImagesJobN,
+    selectedIcon: R.assetsImagesJobS,
+    page: ZhutuiScreen,
+  },
+  {
+    name: 'ThirdPage',
+    title: '消息',
+    icon: R.assetsImagesCoolN,
+    selectedIcon: R.assetsImagesCoolS,
+    page: ThirdPage,
+  },
+  {
+    name: 'FourthPage',
+    title: '我的',
+    icon: R.assetsImagesMineN,
+    selectedIcon: R.assetsImagesMineS,
+    page: FourthPage,
+  },
+];
+
+/** One bar icon from an asset path; the path names it for tests. */
+function _configItem(path: string) {
+  return <Image source={asset(path)} style={styles.icon} testID={`tab-icon:${path}`} />;
+}
+
+/** Tells the app whether there is a network at all. */
+export async function initNetState(): Promise<void> {
+  let connected: boolean;
+  try {
+    connected = await fetchConnected();
+  } catch {
+    return;
+  }
+  eventBus.fire(new WifiState(connected));
+}
+
+const Tab = createBottomTabNavigator<RootTabParamList>();
+
+/** The main screen: four tab pages, each created once and kept while the shell lives. */
 export function RootPages(_props: PageProps<'RootPages'>) {
+  useEffect(() => onResume(() => void initNetState()), []);
+
   return (
     <View style={styles.page} testID="RootPages">
-      <Text>RootPages</Text>
+      <Tab.Navigator
+        // The shell is the bottom of the stack: back leaves the app from any tab.
+        backBehavior="none"
+        screenOptions={{
+          headerShown: false,
+          animation: 'none',
+          lazy: true,
+          tabBarActiveTintColor: JobColor.red,
+          tabBarInactiveTintColor: JobColor.grey,
+          tabBarStyle: styles.bar,
+          tabBarLabelPosition: 'below-icon',
+          tabBarLabelVisibilityMode: 'labeled',
+          sceneStyle: styles.scene,
+        }}
+      >
+        {_pages.map((item) => (
+          <Tab.Screen
+            key={item.name}
+            name={item.name}
+            component={item.page}
+            options={{
+              title: item.title,
+              tabBarAccessibilityLabel: item.title,
+              tabBarButtonTestID: `tab-${item.name}`,
+              tabBarIcon: ({ focused }) => _configItem(focused ? item.selectedIcon : item.icon),
+            }}
+          />
+        ))}
+      </Tab.Navigator>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+  scene: { backgroundColor: JobColor.white },
+  bar: { backgroundColor: JobColor.white },
+  icon: { width: 24, height: 24, resizeMode: 'contain' },
+});

@@ -11,7 +11,7 @@ import type { PageName, RootStackParamList } from '@/navigation/param_lists';
  */
 export async function renderPage<N extends PageName>(name: N, params?: RootStackParamList[N]) {
   const view = await render(<MyApp initialRouteName={name} initialParams={params ?? undefined} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
+  await waitFor(() => expect(navigationRef.getRootState()?.routes[0]?.name).toBe(name));
   return { ...view, navigation: navigationRef };
 }
 

@@ -1,3 +1,5 @@
+import { scanJson } from './json_scan';
+
 /** Reading of JSON members by type; a value of another type fails the whole record. */
 export type JsonObject = Record<string, unknown>;
 
@@ -12,7 +14,11 @@ export function asObject(json: unknown, what: string): JsonObject {
 export function readInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number' && Number.isSafeInteger(value) && !isWrittenWithFraction(json, key)) {
+  if (
+    typeof value === 'number' &&
+    Number.isSafeInteger(value) &&
+    !isWrittenWithFraction(json, key)
+  ) {
     return value;
   }
   throw new TypeError(`"${key}": an integer was expected, got ${JSON.stringify(value)}`);
@@ -40,17 +46,42 @@ export const FRACTIONS: unique symbol = Symbol('fractions');
 /**
  * JSON.parse that remembers, per object, which members were written as numbers
  * with a fraction or exponent (20.0, 2e1), so an integer field can refuse them.
+ * Engines without the reviver's source text (Hermes) take the scanning reader.
  */
 export function parseJsonKeepingFractions(text: string): unknown {
+  if (!reviverSeesSource) return parseJsonScanning(text);
   return JSON.parse(text, function (this: JsonObject, key, value, context?: { source?: string }) {
-    if (typeof value === 'number' && context?.source !== undefined && /[.eE]/.test(context.source)) {
-      let marked = (this as { [FRACTIONS]?: Set<string> })[FRACTIONS];
-      if (!marked) {
-        marked = new Set();
-        Object.defineProperty(this, FRACTIONS, { value: marked, enumerable: false });
-      }
-      marked.add(key);
+    if (
+      typeof value === 'number' &&
+      context?.source !== undefined &&
+      /[.eE]/.test(context.source)
+    ) {
+      markFraction(this, key);
     }
     return value;
   });
 }
+
+/** The same, by our own reader; what engines without the reviver's source text use. */
+export function parseJsonScanning(text: string): unknown {
+  return scanJson(text, markFraction);
+}
+
+function markFraction(holder: object, key: string): void {
+  let marked = (holder as { [FRACTIONS]?: Set<string> })[FRACTIONS];
+  if (!marked) {
+    marked = new Set();
+    Object.defineProperty(holder, FRACTIONS, { value: marked, enumerable: false });
+  }
+  marked.add(key);
+}
+
+/** Whether this engine hands the reviver each value's source text. */
+export const reviverSeesSource: boolean = (() => {
+  let seen = false;
+  JSON.parse('[1.0]', (_key, value, context?: { source?: string }) => {
+    if (context?.source === '1.0') seen = true;
+    return value;
+  });
+  return seen;
+})();

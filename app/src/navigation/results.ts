@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 // Pages that answer their opener get a plain key in their params; the opener
 // waits on the promise kept here. Params stay plain data.
@@ -14,7 +14,7 @@ export function pushForResult<T>(
   const resultKey = `result-${++next}`;
   return new Promise((resolve) => {
     waiting.set(resultKey, resolve as (value: unknown) => void);
-    navigation.navigate({ name, params: { ...params, resultKey } } as never);
+    navigation.dispatch(StackActions.push(name, { ...params, resultKey }));
   });
 }
 

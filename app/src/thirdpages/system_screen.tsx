@@ -1,14 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '@/navigation/param_lists';
+import { JobColor } from '@/utils/job_theme';
+import { NoDataType, ViewNoData } from '@/views/view_nodata';
 
-/** Placeholder until the page is built. */
-export function SystemScreen(_props: PageProps<'SystemScreen'>) {
+/** System notices: the app keeps no notice list, so the page always shows the empty state. */
+export function SystemScreen({ navigation }: PageProps<'SystemScreen'>) {
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '系统通知' });
+  }, [navigation]);
+
   return (
     <View style={styles.page} testID="SystemScreen">
-      <Text>系统通知</Text>
+      <ViewNoData type={NoDataType.NoNews} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: JobColor.white } });

@@ -73,7 +73,12 @@ export class ApiGo {
     return (await this.net.post('index/user/userinfo')).info;
   }
 
-  pushUserInfo(data: { age: number; sex: number; nickname: string; sign: string }): Promise<ReData> {
+  pushUserInfo(data: {
+    age: number;
+    sex: number;
+    nickname: string;
+    sign: string;
+  }): Promise<ReData> {
     return this.net.post('index/user/updateinfo', { data });
   }
 

@@ -10,6 +10,7 @@ export const NoDataType = {
   NoCollection: 2,
   NoNews: 3,
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the kinds and their type share a name
 export type NoDataType = (typeof NoDataType)[keyof typeof NoDataType];
 
 const pictures = [

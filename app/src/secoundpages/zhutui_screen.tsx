@@ -1,0 +1,181 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { JOB_CELL_HEIGHT, JobListRow, decodeJobRows, jobKey } from '@/firstpages/view_job_cell';
+import type { ModelJobCell } from '@/models/model_job_cell';
+import type { RootStackParamList } from '@/navigation/param_lists';
+import { fetchConnected } from '@/platform/network';
+import { JingpinCell } from '@/secoundpages/jingpin_cell';
+import { WifiState, useEventBus } from '@/utils/all_eventbus';
+import { ApiGo } from '@/utils/api_go';
+import { JobColor } from '@/utils/job_theme';
+import { NoDataType, ViewNoData } from '@/views/view_nodata';
+import { ViewRefreshList, type FooterState } from '@/views/view_refresh_list';
+
+/** "group" of the ranking; the list below it is the next group. */
+const group = 3;
+
+/** The featured tab: a ranking of four on top, the daily picks paged below. */
+export function ZhutuiScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const [rankList, setRankList] = useState<unknown[]>([]);
+  const [jobList, setJobList] = useState<unknown[]>([]);
+  const [hasNet, setHasNet] = useState(true);
+  const [footer, setFooter] = useState<FooterState>('idle');
+  const pageNumber = useRef(0);
+
+  const _listBanner = useCallback(async () => {
+    const page = pageNumber.current;
+    try {
+      const result = await ApiGo.shareInstance().homeList({
+        group,
+        pagecount: 4,
+        pagenumber: page,
+      });
+      if (page === 0) setRankList([]);
+      if (!Array.isArray(result)) return;
+      setRankList((rows) => (page === 0 ? [...result] : rows.concat(result)));
+    } catch {
+      // The service layer has told the user; the ranking stays as it was.
+    }
+  }, []);
+
+  const _loadData = useCallback(async () => {
+    const page = pageNumber.current;
+    try {
+      const result = await ApiGo.shareInstance().homeList({
+        group: group + 1,
+        pagecount: 20,
+        pagenumber: page,
+      });
+      if (page === 0) setJobList([]);
+      if (!Array.isArray(result)) throw new TypeError('daily list: not a list');
+      setJobList((rows) => (page === 0 ? [...result] : rows.concat(result)));
+      setFooter(result.length > 0 ? 'idle' : 'noMore');
+    } catch {
+      setFooter('failed');
+    }
+  }, []);
+
+  // Both lists side by side; the pull-down is marked as completed at once, so its
+  // header never stays open on this tab.
+  const _toLoad = useCallback(() => {
+    void _listBanner();
+    void _loadData();
+  }, [_listBanner, _loadData]);
+
+  useEffect(() => {
+    fetchConnected()
+      .then(setHasNet)
+      .catch(() => {});
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loads set state only after awaits
+    _toLoad();
+  }, [_toLoad]);
+
+  useEventBus(WifiState, (event) => {
+    setHasNet(event.connected);
+    if (event.connected) _toLoad();
+  });
+
+  const _onRefresh = useCallback(() => {
+    pageNumber.current = 0;
+    _toLoad();
+  }, [_toLoad]);
+
+  const _onLoading = useCallback(() => {
+    setFooter('loading');
+    pageNumber.current += 1;
+    void _loadData();
+  }, [_loadData]);
+
+  const _toJobDetail = useCallback(
+    (model: ModelJobCell, index: number, posi: number) => {
+      if (model.pid === undefined) return;
+      navigation.push('PageJobDetail', { model, posi, index });
+    },
+    [navigation],
+  );
+  const openRanked = useCallback(
+    (model: ModelJobCell, index: number) => _toJobDetail(model, index, group),
+    [_toJobDetail],
+  );
+  const openDaily = useCallback(
+    (model: ModelJobCell, index: number) => _toJobDetail(model, index, group + 1),
+    [_toJobDetail],
+  );
+
+  const ranked = useMemo(() => decodeJobRows(rankList), [rankList]);
+  const rows = useMemo(() => decodeJobRows(jobList), [jobList]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: ModelJobCell; index: number }) => (
+      <JobListRow model={item} index={index} onOpen={openDaily} />
+    ),
+    [openDaily],
+  );
+
+  const header = useMemo(
+    () => (
+      <View>
+        {ranked.map((model, i) => (
+          <JingpinCell
+            key={jobKey(model, i)}
+            model={model}
+            index={i}
+            onTap={() => openRanked(model, i)}
+          />
+        ))}
+        <Text style={styles.heading}>每日精选</Text>
+      </View>
+    ),
+    [ranked, openRanked],
+  );
+
+  return (
+    <View style={styles.page} testID="ZhutuiScreen">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Text style={styles.title}>精选排名</Text>
+      </View>
+      {hasNet || jobList.length > 0 ? (
+        <ViewRefreshList
+          testID="zhutui-list"
+          data={rows}
+          keyExtractor={jobKey}
+          renderItem={renderItem}
+          rowHeight={JOB_CELL_HEIGHT}
+          ListHeaderComponent={header}
+          refreshing={false}
+          onRefresh={_onRefresh}
+          footerState={footer}
+          onLoadMore={_onLoading}
+        />
+      ) : (
+        <ViewNoData type={NoDataType.NoWiFI} onTap={_toLoad} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+  bar: { backgroundColor: JobColor.white },
+  title: {
+    height: 48,
+    lineHeight: 48,
+    paddingHorizontal: 15,
+    color: JobColor.black,
+    fontSize: 22,
+    fontWeight: '600',
+  },
+  heading: {
+    marginTop: 16,
+    marginBottom: 4,
+    paddingHorizontal: 15,
+    color: JobColor.black,
+    fontSize: 18,
+    fontWeight: '500',
+  },
+});

@@ -1,0 +1,281 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { JobColor } from '@/utils/job_theme';
+
+/** What the pull-up footer says: ready, busy, failed, or nothing left to load. */
+export type FooterState = 'idle' | 'loading' | 'failed' | 'noMore';
+
+export const footerTexts: Record<FooterState, string> = {
+  idle: '上拉加载...',
+  loading: '加载中...',
+  failed: '加载失败',
+  noMore: '已全部加载',
+};
+
+type Inherited<T> = Omit<
+  FlatListProps<T>,
+  | 'refreshing'
+  | 'onRefresh'
+  | 'refreshControl'
+  | 'onEndReached'
+  | 'ListFooterComponent'
+  | 'ListHeaderComponent'
+  | 'getItemLayout'
+>;
+
+export interface ViewRefreshListProps<T> extends Inherited<T> {
+  /** Controlled: true while a pull-down refresh runs (the owner sets it in `onRefresh`). */
+  refreshing: boolean;
+  /** The user pulled down far enough and let go. */
+  onRefresh: () => void;
+  /** Shows the pull-up footer (always, while set) and enables load-more. */
+  footerState?: FooterState;
+  /** The end came into view; not called while loading, without rows, or with nothing left. */
+  onLoadMore?: () => void;
+  /** Scrolls with the rows, above them. */
+  ListHeaderComponent?: ReactElement | null;
+  /** Every row has this height: rows are placed without measuring (the header is measured). */
+  rowHeight?: number;
+}
+
+/**
+ * The app's one list: a tuned FlatList with pull-down refresh and an optional pull-up footer.
+ *
+ * - Pull-down: the native RefreshControl on phones. On the web RefreshControl does nothing, so
+ *   a drag down (touch or mouse) while the list is at its top opens a header with a spinner
+ *   (testID "refresh-spinner"); letting go past the threshold calls `onRefresh`. The header
+ *   stays while `refreshing` is true.
+ * - Pull-up: with `footerState` set, a footer (testID "list-footer") shows its text at all
+ *   times, and reaching the end calls `onLoadMore` unless the state is "loading" or "noMore".
+ *   The owner moves the state: idle → loading → idle / noMore / failed.
+ * - Every other FlatList prop passes through (testID lands on the scroll view).
+ */
+export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
+  const {
+    refreshing,
+    onRefresh,
+    footerState,
+    onLoadMore,
+    ListHeaderComponent,
+    rowHeight,
+    data,
+    ...rest
+  } = props;
+  const listRef = useRef<FlatList<T>>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  const count = data?.length ?? 0;
+  const onEndReached = useCallback(() => {
+    if (!footerState || footerState === 'loading' || footerState === 'noMore') return;
+    // An empty list "ends" at once; there is nothing to load after nothing.
+    if (count === 0) return;
+    onLoadMore?.();
+  }, [footerState, count, onLoadMore]);
+
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: rowHeight ?? 0,
+      offset: headerHeight + (rowHeight ?? 0) * index,
+      index,
+    }),
+    [rowHeight, headerHeight],
+  );
+
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    setHeaderHeight(e.nativeEvent.layout.height);
+  }, []);
+
+  const isWeb = Platform.OS === 'web';
+  const pull = useWebPull(isWeb, listRef, refreshing, onRefresh);
+
+  const list = (
+    <FlatList
+      initialNumToRender={8}
+      maxToRenderPerBatch={10}
+      windowSize={11}
+      removeClippedSubviews={Platform.OS === 'android'}
+      onEndReachedThreshold={0.3}
+      alwaysBounceVertical
+      {...rest}
+      ref={listRef}
+      data={data}
+      getItemLayout={rowHeight ? getItemLayout : undefined}
+      ListHeaderComponent={
+        ListHeaderComponent ? (
+          <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View>
+        ) : undefined
+      }
+      ListFooterComponent={footerState ? <ListFooter state={footerState} /> : undefined}
+      onEndReached={onEndReached}
+      refreshControl={
+        isWeb ? undefined : (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[JobColor.red]}
+            tintColor={JobColor.red}
+            testID="refresh-spinner"
+          />
+        )
+      }
+    />
+  );
+  if (!isWeb) return list;
+  return (
+    <View style={styles.fill}>
+      <Animated.View style={[styles.header, { height: pull.height }]}>
+        {pull.visible && <ActivityIndicator color={JobColor.red} testID="refresh-spinner" />}
+      </Animated.View>
+      {list}
+    </View>
+  );
+}
+
+function ListFooter({ state }: { state: FooterState }) {
+  return (
+    <View style={styles.footer} testID="list-footer" accessibilityLiveRegion="polite">
+      <Text style={styles.footerText}>{footerTexts[state]}</Text>
+    </View>
+  );
+}
+
+const HEADER_HEIGHT = 50;
+// Finger travel is halved: the header follows at half speed, as pull-to-refresh usually does.
+const DAMPING = 0.5;
+const MAX_PULL = 120;
+
+interface Scroller {
+  scrollTop: number;
+  addEventListener: HTMLElement['addEventListener'];
+  removeEventListener: HTMLElement['removeEventListener'];
+}
+
+/** The web's pull-down: DOM touch and mouse listeners on the list's scroll node. */
+function useWebPull<T>(
+  enabled: boolean,
+  listRef: RefObject<FlatList<T> | null>,
+  refreshing: boolean,
+  onRefresh: () => void,
+) {
+  const [height] = useState(() => new Animated.Value(0));
+  const [visible, setVisible] = useState(false);
+  const refreshingRef = useRef(refreshing);
+  const onRefreshRef = useRef(onRefresh);
+  useEffect(() => {
+    refreshingRef.current = refreshing;
+    onRefreshRef.current = onRefresh;
+  });
+
+  const settle = useCallback(
+    (to: number) => {
+      Animated.timing(height, { toValue: to, duration: 180, useNativeDriver: false }).start(() => {
+        if (to === 0 && !refreshingRef.current) setVisible(false);
+      });
+    },
+    [height],
+  );
+
+  useEffect(() => {
+    if (!enabled) return;
+    settle(refreshing ? HEADER_HEIGHT : 0);
+  }, [enabled, refreshing, settle]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const node = listRef.current?.getScrollableNode() as Scroller | undefined;
+    if (!node) return;
+    let startY: number | null = null;
+    let distance = 0;
+
+    const begin = (y: number) => {
+      if (node.scrollTop > 0 || refreshingRef.current) return;
+      startY = y;
+      distance = 0;
+    };
+    const move = (y: number, event: Event) => {
+      if (startY === null) return;
+      const dy = y - startY;
+      if (dy <= 0 || node.scrollTop > 0) {
+        if (distance > 0) height.setValue(0);
+        distance = 0;
+        return;
+      }
+      if (distance === 0) setVisible(true);
+      distance = Math.min(dy * DAMPING, MAX_PULL);
+      height.setValue(distance);
+      // The drag is ours now: no text selection, no browser overscroll.
+      if (event.cancelable) event.preventDefault();
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      if (distance === 0) return;
+      suppressNextClick();
+      if (distance >= HEADER_HEIGHT) {
+        settle(HEADER_HEIGHT);
+        onRefreshRef.current();
+        // An owner that does not switch `refreshing` on gets the header closed again.
+        requestAnimationFrame(() => {
+          if (!refreshingRef.current) settle(0);
+        });
+      } else {
+        settle(0);
+      }
+      distance = 0;
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button === 0) begin(e.clientY);
+    };
+    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    node.addEventListener('touchstart', onTouchStart as EventListener, { passive: true });
+    node.addEventListener('touchmove', onTouchMove as EventListener, { passive: false });
+    node.addEventListener('touchend', end);
+    node.addEventListener('touchcancel', end);
+    node.addEventListener('mousedown', onMouseDown as EventListener);
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', end);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart as EventListener);
+      node.removeEventListener('touchmove', onTouchMove as EventListener);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
+      node.removeEventListener('mousedown', onMouseDown as EventListener);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', end);
+    };
+  }, [enabled, listRef, height, settle]);
+
+  return { height, visible: visible || refreshing };
+}
+
+/** A drag that ends over a row must not also tap it. */
+function suppressNextClick() {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  footerText: { color: JobColor.grey, fontSize: 14 },
+});

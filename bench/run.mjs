@@ -1,0 +1,136 @@
+// `npm run bench`: the app against the plain-DOM page and the blank Expo app, side by side in
+// one run, same Chromium, same service, same fixture. See bench/README.md.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { assembleWeb, buildApp, buildBlank, jsBytes } from './lib/builds.mjs';
+import { loadTest } from './lib/load.mjs';
+import * as M from './lib/metrics.mjs';
+import { firstRowPhase, heapPhase, scrollPhase } from './lib/phases.mjs';
+import { evaluate, table } from './lib/report.mjs';
+import { assertPortFree, startService } from './lib/service.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const env = process.env;
+const num = (name, fallback) => (env[name] === undefined ? fallback : Number(env[name]));
+
+const settings = {
+  host: '127.0.0.1',
+  port: num('BENCH_PORT', 8799),
+  phases: (env.BENCH_ONLY ?? 'bundle,first,scroll,heap,service').split(','),
+  firstPairs: num('BENCH_FIRST_PAIRS', 15),
+  cpuRates: (env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number),
+  scrollPairs: num('BENCH_SCROLL_PAIRS', 5),
+  heapSamples: num('BENCH_HEAP_SAMPLES', 3),
+  rows: num('BENCH_ROWS', 2000),
+  timeout: num('BENCH_TIMEOUT_MS', 20_000),
+  load: {
+    connections: num('BENCH_LOAD_CONNECTIONS', 64),
+    rounds: num('BENCH_LOAD_ROUNDS', 3),
+    requests: num('BENCH_LOAD_REQUESTS', 20_000),
+    seconds: num('BENCH_LOAD_SECONDS', 5),
+    warmup: num('BENCH_LOAD_WARMUP', 1000),
+  },
+  serviceLog: env.BENCH_SERVICE_LOG ?? 'warn',
+};
+const has = (phase) => settings.phases.includes(phase);
+
+const started = Date.now();
+const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
+  process.exit(1);
+}
+await assertPortFree(settings.host, settings.port);
+const origin = `http://${settings.host}:${settings.port}`;
+const work = join(here, 'dist-work');
+mkdirSync(work, { recursive: true });
+
+log('builds');
+const appDir = buildApp(root, `${origin}/`);
+const blankDir = buildBlank(root);
+const bytes = { app: jsBytes(appDir), blank: jsBytes(blankDir) };
+const webDir = join(work, 'web');
+assembleWeb(root, appDir, blankDir, webDir);
+
+const raw = { settings, bytes };
+const metrics = [];
+if (has('bundle')) metrics.push(...M.bundleMetrics(bytes.app, bytes.blank));
+
+log('starting the reference service (bench fixture, fresh store)');
+const service = await startService({
+  root,
+  host: settings.host,
+  port: settings.port,
+  webDir,
+  logFile: join(work, 'service.log'),
+  logLevel: settings.serviceLog,
+});
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+});
+raw.chromium = browser.version();
+const urls = {
+  app: `${origin}/`,
+  baseline: `${origin}/bench-baseline/index.html`,
+  baselineWelcome: `${origin}/bench-baseline/index.html?welcome=1`,
+  blank: `${origin}/blank/`,
+};
+try {
+  if (has('first')) {
+    const opts = { pairs: settings.firstPairs, cpuRates: settings.cpuRates, timeout: settings.timeout };
+    raw.firstRow = await firstRowPhase(browser, urls, opts, log);
+    metrics.push(...M.firstRowMetrics(raw.firstRow));
+  }
+  if (has('scroll')) {
+    const opts = { pairs: settings.scrollPairs, rows: settings.rows, timeout: settings.timeout };
+    raw.scroll = await scrollPhase(browser, urls, opts, log);
+    metrics.push(...M.scrollMetrics(raw.scroll), ...M.heapMetrics(raw.scroll));
+  } else if (has('heap')) {
+    const opts = { samples: settings.heapSamples, rows: settings.rows, timeout: settings.timeout };
+    raw.heap = await heapPhase(browser, urls, opts, log);
+    metrics.push(...M.heapMetrics(raw.heap));
+  }
+  await browser.close();
+  if (has('service')) {
+    log(`service: posilist at ${settings.load.connections} connections`);
+    const city = encodeURIComponent('广东省-深圳市-南山区');
+    const pages = Math.max(1, Math.ceil(settings.rows / 20));
+    const pathOf = (i) =>
+      `/index/position/posilist?group=1&pagecount=20&pagenumber=${i % pages}&city=${city}&show=1&channel=7`;
+    raw.service = [];
+    for (let r = 0; r < settings.load.rounds; r++) {
+      const round = await loadTest({ host: settings.host, port: settings.port, pathOf, ...settings.load });
+      raw.service.push(round);
+      log(`  round ${r + 1}: ${round.requests} answers, p99 ${round.p99.toFixed(2)} ms`);
+    }
+    metrics.push(...M.serviceMetrics(raw.service, settings.load.connections));
+  }
+} finally {
+  if (browser.isConnected()) await browser.close();
+  await service.stop();
+}
+
+const results = evaluate(metrics);
+const report = table(results);
+console.log(`\n${report}\n`);
+const seconds = (Date.now() - started) / 1000;
+const out = join(here, 'results', 'latest.json');
+mkdirSync(dirname(out), { recursive: true });
+const machine = { cpus: cpus().length, cpu: cpus()[0]?.model, node: process.version };
+const strip = ({ values, ...rest }) => ({ ...rest, values });
+writeFileSync(
+  out,
+  `${JSON.stringify({ date: new Date().toISOString(), seconds, machine, metrics: results.map(strip), raw }, null, 2)}\n`,
+);
+log(`done in ${seconds.toFixed(0)} s; figures in ${out}`);

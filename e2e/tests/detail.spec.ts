@@ -1,0 +1,173 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, launchToShell, latestCode, test } from './fixtures';
+
+/** The home list's query for the dev location fix (Shenzhen, channel 7). */
+const homeQuery = (page: number) =>
+  `/index/position/posilist?group=1&pagecount=20&pagenumber=${page}` +
+  `&city=${encodeURIComponent('广东省-深圳市-南山区')}&show=1&channel=7`;
+
+type Row = { id: number; pid: number; needjoin: number };
+
+/** Every row of the home tab's first list, in the order the app shows them. */
+async function homeRows(request: APIRequestContext): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let page = 0; ; page++) {
+    const body = (await (await request.get(homeQuery(page))).json()) as { info: Row[] };
+    if (body.info.length === 0) return rows;
+    rows.push(...body.info);
+  }
+}
+
+/** Logs `tel` in through the service and returns the token. */
+async function logIn(page: Page, tel: string): Promise<string> {
+  const sent = (await (await page.request.get(`/index/user/sendcode?tel=${tel}`)).json()) as {
+    info: { codeid: string };
+  };
+  const code = await latestCode(page, tel);
+  const res = await page.request.post('/index/user/codelogin', {
+    data: { tel, code, id: sent.info.codeid, imei: null },
+  });
+  const body = (await res.json()) as { code: string; info: string };
+  expect(body.code).toBe('0');
+  return body.info;
+}
+
+/** The highest row index the home list has drawn. */
+const lastDrawnRow = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(
+      -1,
+      ...Array.from(document.querySelectorAll('[data-testid^="job-row-"]')).map((el) =>
+        Number(el.getAttribute('data-testid')!.slice('job-row-'.length)),
+      ),
+    ),
+  );
+
+/** Scrolls the home list (loading more pages) until row `index` is drawn, then opens it. */
+async function openHomeRow(page: Page, index: number): Promise<void> {
+  const row = page.getByTestId(`job-row-${index}`);
+  await expect(page.getByTestId('job-row-0')).toBeVisible();
+  while ((await row.count()) === 0) {
+    const last = await lastDrawnRow(page);
+    expect(last).toBeLessThan(index);
+    await page.getByTestId(`job-row-${last}`).scrollIntoViewIfNeeded();
+    await expect.poll(() => lastDrawnRow(page)).toBeGreaterThan(last);
+  }
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await expect(page.getByTestId('PageJobDetail')).toBeVisible();
+}
+
+/** The text a browser shows for `html`, parsed inertly and without its scripts. */
+const textOf = (page: Page, html: string) =>
+  page.evaluate((markup) => {
+    const doc = new DOMParser().parseFromString(markup, 'text/html');
+    doc.querySelectorAll('script, style').forEach((n) => n.remove());
+    return doc.body.textContent ?? '';
+  }, html);
+
+test('a signed-in user signs up from the home list and copies the merchant number', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const rows = await homeRows(page.request);
+  const index = rows.findIndex((r) => r.needjoin === 1);
+  expect(index).toBeGreaterThanOrEqual(0);
+  const token = await logIn(page, '13900000007');
+  await page.addInitScript((t) => sessionStorage.setItem('velmo.secure.token', t), token);
+
+  await launchToShell(page);
+  await openHomeRow(page, index);
+  await expect(page.getByTestId('contact-text')).toHaveText('联系方式 ******');
+  await expect(page.getByTestId('contact-button')).toHaveCount(0);
+  await expect(page.getByTestId('collect-button')).toBeVisible();
+
+  const bar = page.getByTestId('apply-bar');
+  await expect(bar).toHaveText('立即报名');
+  await bar.click();
+  const dialog = page.getByTestId('AlertApply');
+  await expect(dialog.getByText('报名成功')).toBeVisible();
+  await expect(bar).toHaveText('已报名');
+  // The reload after the sign-up brings the contact, in the dialog and on the page.
+  const contact = await page.getByTestId('contact-text').innerText();
+  expect(contact).not.toBe('联系方式 ******');
+  await expect(dialog.getByTestId('alert-text')).toHaveText(contact);
+
+  await dialog.getByTestId('alert-main-button').click();
+  await expect(dialog).toHaveCount(0);
+  const value = contact.slice(contact.lastIndexOf(' ') + 1);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(value);
+  const kind = contact.split(' ')[0];
+  const toast = ['QQ', 'qq'].includes(kind)
+    ? '请安装QQ'
+    : kind === '微信'
+      ? '请安装微信'
+      : '已复制到剪切板';
+  await expect(page.getByTestId('toast')).toHaveText(toast);
+
+  // A second tap on "已报名" signs up nothing and opens no dialog.
+  await bar.click();
+  await expect(page.getByTestId('AlertApply')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('hostile descriptions show their text and run or open nothing', async ({
+  page,
+  consoleErrors,
+}) => {
+  const rows = await homeRows(page.request);
+  await page.goto('/');
+  const hostile: { index: number; text: string }[] = [];
+  for (const [index, row] of rows.entries()) {
+    const res = await page.request.get(`/index/position/posiinfo?pid=${row.pid}`);
+    const html = ((await res.json()) as { info: { info?: string } }).info.info ?? '';
+    if (/<script|onerror=|javascript:/i.test(html))
+      hostile.push({ index, text: await textOf(page, html) });
+  }
+  // One each of the script, event-handler and javascript: link payloads.
+  expect(hostile.length).toBeGreaterThanOrEqual(3);
+
+  await page.addInitScript(() => {
+    const w = window as unknown as { __ran: string[] };
+    w.__ran = [];
+    for (const name of ['alert', 'confirm', 'prompt'] as const) {
+      window[name] = ((...args: unknown[]) =>
+        void w.__ran.push(`${name}:${String(args[0])}`)) as never;
+    }
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+
+  for (const { index, text } of hostile) {
+    await launchToShell(page);
+    await openHomeRow(page, index);
+    const description = page.getByTestId('job-description');
+    await expect(description).toHaveText(text);
+    // Nothing active reached the DOM.
+    expect(await description.locator('script, iframe, object, embed, a[href], img').count()).toBe(
+      0,
+    );
+    const handlers = await description.evaluate((el) =>
+      Array.from(el.querySelectorAll('*')).flatMap((n) =>
+        Array.from(n.attributes)
+          .map((a) => a.name)
+          .filter((name) => name.startsWith('on')),
+      ),
+    );
+    expect(handlers).toEqual([]);
+    const url = page.url();
+    const link = description.getByText('点击查看详情');
+    if ((await link.count()) > 0) await link.click();
+    expect(page.url()).toBe(url);
+    await expect(page.getByTestId('PageJobDetail')).toBeVisible();
+  }
+  expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
+  expect(dialogs).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+
+import { expect, latestCode, launchToShell, test } from './fixtures';
+
+const tel = '13700001234';
+
+/** Logs in through the service and hands the token to the app before it loads. */
+async function logInThroughApi(page: Page): Promise<void> {
+  const sent = await page.request.get(`/index/user/sendcode?tel=${tel}`);
+  const codeid = ((await sent.json()) as { info: { codeid: string } }).info.codeid;
+  const code = await latestCode(page, tel);
+  const res = await page.request.post('/index/user/codelogin', {
+    data: { tel, code, id: codeid, imei: null },
+  });
+  const body = (await res.json()) as { code: string; info: string };
+  expect(body.code).toBe('0');
+  await page.addInitScript((token) => {
+    sessionStorage.setItem('velmo.secure.token', token);
+  }, body.info);
+}
+
+/** Opens the row's wheel, taps `text` on it, waits for the wheel to settle there, confirms. */
+async function pick(page: Page, row: string, text: string): Promise<void> {
+  await page.getByTestId(`${row}-open`).click();
+  await page.getByTestId('picker-wheel').getByText(text, { exact: true }).click();
+  await expect(page.getByTestId('picker-selection')).toHaveAttribute('aria-valuetext', text);
+  await page.getByTestId('picker-confirm').click();
+  await expect(page.getByTestId('picker')).toBeHidden();
+  await expect(page.getByTestId(`${row}-value`)).toHaveText(text);
+}
+
+async function openMineTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('FourthPage')).toBeVisible();
+}
+
+test('profile and resume round-trip through the service', async ({ page, consoleErrors }) => {
+  await logInThroughApi(page);
+  await launchToShell(page);
+  await openMineTab(page);
+
+  // The personal-info editor.
+  await page.getByTestId('mine-summary').click();
+  const editor = page.getByTestId('PersonCenter');
+  await expect(editor).toBeVisible();
+  const name = page.getByTestId('person-name-input');
+  await name.pressSequentially('一二三四五六');
+  await expect(name).toHaveValue('一二三四五');
+  await name.fill(' 林小满 ');
+  await pick(page, 'person-age', '20');
+  await expect(name).toHaveValue('林小满'); // the redraw shows the stored, trimmed name
+  await pick(page, 'person-sex', '女');
+  await page.getByTestId('save-button').click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(editor).toBeHidden();
+  await expect(page.getByTestId('mine-summary')).toContainText('林小满');
+
+  await page.getByTestId('mine-summary').click();
+  await expect(page.getByTestId('person-age-value')).toHaveText('20');
+  await expect(page.getByTestId('person-sex-value')).toHaveText('女');
+  await page.goBack();
+  await expect(editor).toBeHidden();
+
+  // The resume editor.
+  await page.getByTestId('mine-jianli').click();
+  const resume = page.getByTestId('PageWodejianli');
+  await expect(resume).toBeVisible();
+  await expect(page.getByTestId('jianli-name')).toHaveText('林小满');
+  await expect(page.getByTestId('jianli-year-value')).toHaveText('请选择您的毕业年份');
+  await pick(page, 'jianli-year', '1979');
+  await pick(page, 'jianli-xueli', '本科');
+  await page.getByTestId('jianli-school-input').fill('深圳大学');
+  await page.getByTestId('save-button').click();
+  await expect(resume).toBeHidden();
+  await expect(page.getByTestId('FourthPage')).toBeVisible();
+
+  await page.getByTestId('mine-jianli').click();
+  await expect(page.getByTestId('jianli-year-value')).toHaveText('1979');
+  await expect(page.getByTestId('jianli-xueli-value')).toHaveText('本科');
+  await expect(page.getByTestId('jianli-school-input')).toHaveValue('深圳大学');
+
+  expect(consoleErrors).toEqual([]);
+});

@@ -7,7 +7,7 @@ import { droppedFrames } from './trace.mjs';
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
+  deviceScaleFactor: Number(process.env.BENCH_DSF ?? 3),
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',

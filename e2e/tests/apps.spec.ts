@@ -47,7 +47,20 @@ const postingId = (posting: Posting) => posting.pid ?? posting.id;
 
 /** The row of tab `tab`'s list that shows `title`. */
 const typesRow = (page: Page, tab: number, title: string): Locator =>
-  page.getByTestId(`types-list-${tab}`).getByTestId(/^types-row-/).filter({ hasText: title });
+  page
+    .getByTestId(`types-list-${tab}`)
+    .getByTestId(/^types-row-/)
+    .filter({ hasText: title });
+
+/** A mouse drag down from `from`, far enough to refresh. */
+async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  await page.mouse.move(box.x + 10, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10, box.y + 310, { steps: 12 });
+  await page.mouse.up();
+}
 
 async function openTab(page: Page, tab: number): Promise<void> {
   await page.getByTestId(`types-tab-${tab}`).click();
@@ -56,8 +69,10 @@ async function openTab(page: Page, tab: number): Promise<void> {
 
 test('sign-ups are followed by state, withdrawn in every list, and contacted', async ({
   page,
+  context,
   consoleErrors,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const tel = '13900010001';
   const [first, second] = await twoPostings(page);
   const token = await logIn(page, tel);
@@ -82,7 +97,9 @@ test('sign-ups are followed by state, withdrawn in every list, and contacted', a
   await expect(typesRow(page, 0, first.title)).toBeVisible();
   await openTab(page, 1);
 
-  await typesRow(page, 1, first.title).getByTestId(/^cancel-apply-/).click();
+  await typesRow(page, 1, first.title)
+    .getByTestId(/^cancel-apply-/)
+    .click();
   const dialog = page.getByTestId('AlertClose');
   await expect(dialog).toContainText('真的要放弃这个职位吗?');
   await page.getByTestId('alert-close-confirm').click();
@@ -124,15 +141,18 @@ test('a favourite made on the detail page is listed and removed with "取消收�
   page,
   consoleErrors,
 }) => {
-  const [posting] = await homeRows(page);
-  await logIn(page, '13900010002');
+  const [posting, other] = await homeRows(page);
+  const token = await logIn(page, '13900010002');
   await launchToShell(page);
 
   await page.getByTestId('job-row-0').click();
   await expect(page.getByTestId('PageJobDetail')).toContainText(posting.title);
   const collect = page.getByTestId('collect-button');
+  const answer = page.waitForResponse((r) => r.url().includes('/index/collect/collect?'));
   await collect.click();
-  await expect(collect).toHaveAttribute('aria-selected', 'true');
+  const sent = new URL((await answer).url()).searchParams;
+  expect([sent.get('pid'), sent.get('status')]).toEqual([String(postingId(posting)), '1']);
+  expect(((await (await answer).json()) as { code: string }).code).toBe('0');
   await page.getByRole('link', { name: /back/ }).click();
 
   await page.getByTestId('tab-FourthPage').click();
@@ -141,8 +161,24 @@ test('a favourite made on the detail page is listed and removed with "取消收�
   await expect(list.getByTestId('collect-row-0')).toContainText(posting.title);
   await expect(list.getByTestId('collect-row-1')).toHaveCount(0);
 
-  await list.getByTestId('cancel-collect-0').click();
+  // A favourite added elsewhere shows after a pull-down.
+  const added = await page.request.get(`/index/collect/collect?pid=${postingId(other)}&status=1`, {
+    headers: { Authorization: token },
+  });
+  expect(((await added.json()) as { code: string }).code).toBe('0');
+  await pullDown(page, list.getByTestId('collect-row-0'));
+  await expect(list.getByTestId(/^collect-row-/)).toHaveCount(2);
+  await expect(page.getByTestId('PageJobDetail')).toHaveCount(0);
+
+  const row = (title: string) => list.getByTestId(/^collect-row-/).filter({ hasText: title });
+  await row(posting.title)
+    .getByTestId(/^cancel-collect-/)
+    .click();
+  await expect(row(posting.title)).toHaveCount(0);
+  await row(other.title)
+    .getByTestId(/^cancel-collect-/)
+    .click();
   await expect(list.getByText('暂时没有可收藏的内容')).toBeVisible();
-  await expect(list.getByTestId('collect-row-0')).toHaveCount(0);
+  await expect(list.getByTestId(/^collect-row-/)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

@@ -58,7 +58,9 @@ test('profile and resume round-trip through the service', async ({ page, console
   await page.getByTestId('mine-summary').click();
   await expect(page.getByTestId('person-age-value')).toHaveText('20');
   await expect(page.getByTestId('person-sex-value')).toHaveText('女');
-  await page.goBack();
+  console.log(await page.locator('[role=button],button,a').evaluateAll((els) => els.map((e) => [e.tagName, e.getAttribute('aria-label'), e.textContent?.slice(0, 20), (e as HTMLElement).offsetParent !== null])));
+  // The title bar's back button closes the editor without saving.
+  await page.getByRole('button', { name: /back/i }).filter({ visible: true }).click();
   await expect(editor).toBeHidden();
 
   // The resume editor.

@@ -35,10 +35,15 @@ test('first launch with geolocation granted reaches the four-tab shell and store
   expect(consoleErrors).toEqual([]);
 });
 
-test('the messages tab opens the system notices and comes back', async ({ page, consoleErrors }) => {
+test('the messages tab opens the system notices and comes back', async ({
+  page,
+  consoleErrors,
+}) => {
   await launchToShell(page);
   await page.getByTestId('tab-ThirdPage').click();
-  await expect(page.getByTestId('third-entry-0')).toContainText('关于APP的任何通知都可以在这里查看哦');
+  await expect(page.getByTestId('third-entry-0')).toContainText(
+    '关于APP的任何通知都可以在这里查看哦',
+  );
   await page.getByTestId('third-entry-0').click();
   await expect(page.getByText('暂时还没有通知任何消息呢')).toBeVisible();
   await page.getByRole('link', { name: /back/ }).click();
@@ -68,7 +73,9 @@ test.describe('without the location permission', () => {
     const dialog = page.getByTestId('welcome-alert');
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('权限申请');
-    await expect(dialog).toContainText('为了更好的推荐您合适的兼职，需要获取您的位置权限后体验我们的APP');
+    await expect(dialog).toContainText(
+      '为了更好的推荐您合适的兼职，需要获取您的位置权限后体验我们的APP',
+    );
     await page.getByTestId('welcome-alert-cancel').click();
     await expect(page.getByTestId('toast')).toHaveText('获取位置信息权限允许后才可体验App');
     // Neither Escape nor a tap beside the dialog closes it.

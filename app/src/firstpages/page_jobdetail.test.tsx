@@ -40,7 +40,7 @@ jest.mock('@/platform/launcher', () => ({
   openUrl: jest.fn(async () => true),
 }));
 
-// The tab shell (and its carousel's native animation module) plays no part here.
+// The tab shell plays no part here.
 jest.mock('@/root_pages', () => ({ RootPages: () => null }));
 
 const envelope = (json: object) => ReData.fromJson(json);

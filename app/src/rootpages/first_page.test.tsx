@@ -24,9 +24,12 @@ jest.mock('@/platform/network', () => ({
   fetchConnected: () => mockNet.fetchConnected(),
   onConnectivityChange: () => () => {},
 }));
+// The carousel needs a running UI thread; a stand-in renders its pages.
 jest.mock(
   'react-native-reanimated-carousel',
-  () => require('./job_tab_test_helpers').fakeCarouselModule,
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./job_tab_test_helpers').fakeCarouselModule,
 );
 
 type Query = { group: number; pagecount: number; pagenumber: number };

@@ -38,7 +38,6 @@ export function FirstPage() {
   const [jobList, setJobList] = useState<unknown[]>([]);
   const [hasNet, setHasNet] = useState(true);
   const [city, setCity] = useState<string>();
-  const [bannerIndex, setBannerIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [footer, setFooter] = useState<FooterState>('idle');
   // Read by loads at the moment they start, so they live outside the render cycle.
@@ -140,16 +139,16 @@ export function FirstPage() {
     () => (
       <View>
         <HomeBanner
+          // A new count starts again at the first page, where the marks start.
+          key={banners.length}
           banners={banners}
-          bannerIndex={bannerIndex}
           width={width}
-          onIndex={setBannerIndex}
           onTap={_toJobDetail}
         />
         <TitleSwitch titles={titles} selectedIndex={switchIndex} onClickItem={_switchView} />
       </View>
     ),
-    [banners, bannerIndex, width, _toJobDetail, _switchView, switchIndex],
+    [banners, width, _toJobDetail, _switchView, switchIndex],
   );
 
   return (
@@ -184,15 +183,16 @@ export function FirstPage() {
 
 interface BannerProps {
   banners: unknown[];
-  bannerIndex: number;
   width: number;
-  onIndex: (index: number) => void;
   onTap: (model: ModelJobCell, index: number) => void;
 }
 
-/** The carousel with its page marks; the packaged pictures stand in while there are no banners. */
-const HomeBanner = memo(function HomeBanner(props: BannerProps) {
-  const { banners, bannerIndex, width, onIndex, onTap } = props;
+/**
+ * The carousel with its page marks; the packaged pictures stand in while there are no banners.
+ * The page shown (`bannerIndex`) lives here, so autoplay redraws the carousel, not the list.
+ */
+const HomeBanner = memo(function HomeBanner({ banners, width, onTap }: BannerProps) {
+  const [bannerIndex, setBannerIndex] = useState(0);
   // 158 high on a screen 375 wide; lower as the screen grows wider.
   const size = { width, height: 59250 / width };
   const playing = banners.length >= 2;
@@ -200,7 +200,6 @@ const HomeBanner = memo(function HomeBanner(props: BannerProps) {
     <View>
       {banners.length === 0 ? (
         <Carousel
-          key="temp"
           testID="home-carousel"
           style={size}
           data={tempImages}
@@ -213,14 +212,12 @@ const HomeBanner = memo(function HomeBanner(props: BannerProps) {
         />
       ) : (
         <Carousel
-          // A new count starts again at the first page, where the marks start.
-          key={`banners-${banners.length}`}
           testID="home-carousel"
           style={size}
           data={banners}
           loop={playing}
           autoplay={playing}
-          onSnapToItem={onIndex}
+          onSnapToItem={setBannerIndex}
           onConfigurePanGesture={configurePan}
           renderItem={({ item, index }) => <BannerPage raw={item} index={index} onTap={onTap} />}
         />

@@ -6,6 +6,7 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/param_lists';
@@ -31,14 +32,16 @@ const metrics = {
 /** Renders a tab page at the bottom of a stack that can open the detail page. */
 export async function renderTab(page: ComponentType) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Tab" component={page} />
-          <Stack.Screen name="PageJobDetail" component={Detail} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Tab" component={page} />
+            <Stack.Screen name="PageJobDetail" component={Detail} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
   );
 }
 

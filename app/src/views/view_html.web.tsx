@@ -33,7 +33,8 @@ const config = {
     'svg',
     'math',
   ],
-  FORBID_ATTR: ['srcset', 'formaction', 'action', 'target'],
+  // Inline styles could lay a fixed box over the page: the app styles the text itself.
+  FORBID_ATTR: ['srcset', 'formaction', 'action', 'target', 'style'],
   ALLOW_DATA_ATTR: false,
   // Only web addresses survive in URL attributes; javascript:, data: and relative ones go.
   ALLOWED_URI_REGEXP: /^https?:/i,

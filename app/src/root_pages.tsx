@@ -95,6 +95,7 @@ export function RootPages(_props: PageProps<'RootPages'>) {
           tabBarActiveTintColor: JobColor.red,
           tabBarInactiveTintColor: JobColor.grey,
           tabBarStyle: styles.bar,
+          tabBarLabelStyle: styles.label,
           tabBarLabelPosition: 'below-icon',
           tabBarLabelVisibilityMode: 'labeled',
           sceneStyle: styles.scene,
@@ -122,5 +123,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
   scene: { backgroundColor: JobColor.white },
   bar: { backgroundColor: JobColor.white },
+  // Room for CJK glyphs, whose line box is taller than Latin text's.
+  label: { fontSize: 11, lineHeight: 14 },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
 });

@@ -19,10 +19,18 @@ async function logInThroughApi(page: Page): Promise<void> {
   }, body.info);
 }
 
-/** Opens the row's wheel, taps `text` on it, waits for the wheel to settle there, confirms. */
-async function pick(page: Page, row: string, text: string): Promise<void> {
+/** Height of one wheel row in the app. */
+const ROW = 40;
+
+/**
+ * Opens the row's wheel, turns it `steps` rows down with the mouse wheel, waits
+ * until `text` is under the mark, confirms.
+ */
+async function pick(page: Page, row: string, steps: number, text: string): Promise<void> {
   await page.getByTestId(`${row}-open`).click();
-  await page.getByTestId('picker-wheel').getByText(text, { exact: true }).click();
+  await expect(page.getByTestId('picker-selection')).toHaveAttribute('aria-valuetext', /./);
+  await page.getByTestId('picker-wheel').hover();
+  if (steps > 0) await page.mouse.wheel(0, steps * ROW);
   await expect(page.getByTestId('picker-selection')).toHaveAttribute('aria-valuetext', text);
   await page.getByTestId('picker-confirm').click();
   await expect(page.getByTestId('picker')).toBeHidden();
@@ -47,9 +55,9 @@ test('profile and resume round-trip through the service', async ({ page, console
   await name.pressSequentially('一二三四五六');
   await expect(name).toHaveValue('一二三四五');
   await name.fill(' 林小满 ');
-  await pick(page, 'person-age', '20');
+  await pick(page, 'person-age', 2, '20');
   await expect(name).toHaveValue('林小满'); // the redraw shows the stored, trimmed name
-  await pick(page, 'person-sex', '女');
+  await pick(page, 'person-sex', 1, '女');
   await page.getByTestId('save-button').click();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(editor).toBeHidden();
@@ -69,15 +77,15 @@ test('profile and resume round-trip through the service', async ({ page, console
   await expect(resume).toBeVisible();
   await expect(page.getByTestId('jianli-name')).toHaveText('林小满');
   await expect(page.getByTestId('jianli-year-value')).toHaveText('请选择您的毕业年份');
-  await pick(page, 'jianli-year', '1979');
-  await pick(page, 'jianli-xueli', '本科');
+  await pick(page, 'jianli-year', 2010 - 1977, '2010');
+  await pick(page, 'jianli-xueli', 2, '本科');
   await page.getByTestId('jianli-school-input').fill('深圳大学');
   await page.getByTestId('save-button').click();
   await expect(resume).toBeHidden();
   await expect(page.getByTestId('FourthPage')).toBeVisible();
 
   await page.getByTestId('mine-jianli').click();
-  await expect(page.getByTestId('jianli-year-value')).toHaveText('1979');
+  await expect(page.getByTestId('jianli-year-value')).toHaveText('2010');
   await expect(page.getByTestId('jianli-xueli-value')).toHaveText('本科');
   await expect(page.getByTestId('jianli-school-input')).toHaveValue('深圳大学');
 

@@ -15,7 +15,13 @@ export function onConnectivityChange(listener: (connected: boolean) => void): ()
   let last: boolean | undefined;
   return NetInfo.addEventListener((state) => {
     const connected = hasNetwork(state);
-    // NetInfo also reports changes of details (signal, ssid) that are no change here.
+    // NetInfo reports the current state at once on subscribing: that is the
+    // baseline, not a change.
+    if (last === undefined) {
+      last = connected;
+      return;
+    }
+    // It also reports changes of details (signal, ssid) that are no change here.
     if (connected === last) return;
     last = connected;
     listener(connected);

@@ -48,20 +48,27 @@ export async function startService({ root, host, port, webDir, logFile, logLevel
     },
   });
   let exited = null;
-  child.on('exit', (code) => (exited = code ?? 1));
+  let stopping = false;
+  child.on('exit', (code, signal) => {
+    exited = code ?? 1;
+    if (stopping) return;
+    // Every later figure would be a connection error: stop here, and say why.
+    console.error(`\nThe reference service stopped (code ${code}, signal ${signal}); see ${logFile}.`);
+    process.exit(1);
+  });
   const kill = () => child.kill('SIGTERM');
   process.on('exit', kill);
 
   const url = `http://${host}:${port}/index/position/lianxi`;
   const deadline = Date.now() + 60_000;
   while (!(await answers(url))) {
-    if (exited !== null) throw new Error(`the service stopped with code ${exited}; see ${logFile}`);
     if (Date.now() > deadline) throw new Error(`the service did not answer in 60 s; see ${logFile}`);
     await sleep(150);
   }
   return {
     dataDir,
     async stop() {
+      stopping = true;
       process.off('exit', kill);
       if (exited === null) {
         const gone = new Promise((resolve) => child.once('exit', resolve));

@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { expect, latestCode, launchToShell, test } from './fixtures';
 
-const tel = '13700001234';
-
-/** Logs in through the service and hands the token to the app before it loads. */
+/**
+ * Logs a new user in through the service and hands the token to the app before it
+ * loads. A number of its own per run: the service refuses a second code too soon.
+ */
 async function logInThroughApi(page: Page): Promise<void> {
+  const tel = `137${String(Date.now()).slice(-8)}`;
   const sent = await page.request.get(`/index/user/sendcode?tel=${tel}`);
   const codeid = ((await sent.json()) as { info: { codeid: string } }).info.codeid;
   const code = await latestCode(page, tel);
@@ -66,9 +68,8 @@ test('profile and resume round-trip through the service', async ({ page, console
   await page.getByTestId('mine-summary').click();
   await expect(page.getByTestId('person-age-value')).toHaveText('20');
   await expect(page.getByTestId('person-sex-value')).toHaveText('女');
-  console.log(await page.locator('[role=button],button,a').evaluateAll((els) => els.map((e) => [e.tagName, e.getAttribute('aria-label'), e.textContent?.slice(0, 20), (e as HTMLElement).offsetParent !== null])));
   // The title bar's back button closes the editor without saving.
-  await page.getByRole('button', { name: /back/i }).filter({ visible: true }).click();
+  await page.getByLabel(/back$/i).filter({ visible: true }).click();
   await expect(editor).toBeHidden();
 
   // The resume editor.

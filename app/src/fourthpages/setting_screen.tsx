@@ -1,14 +1,89 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '@/navigation/param_lists';
+import { popWithResult, settle } from '@/navigation/results';
+import { RefreshUserInfoEventBus, eventBus } from '@/utils/all_eventbus';
+import { JobColor } from '@/utils/job_theme';
+import { Prefs } from '@/utils/preferences';
+import { VelmoCache } from '@/utils/velmo_cache';
 
-/** Placeholder until the page is built. */
-export function SettingScreen(_props: PageProps<'SettingScreen'>) {
+/** Settings: the cache size with clearing, and logout. Closes with true after a logout. */
+export function SettingScreen({ navigation, route }: PageProps<'SettingScreen'>) {
+  const cache = VelmoCache.shareInstance();
+  const resultKey = route.params?.resultKey;
+  const [sizeText, setSizeText] = useState('0.00B');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '设置' });
+  }, [navigation]);
+
+  // Going back without a logout still ends the opener's wait (a no-op after popWithResult).
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => settle(resultKey)),
+    [navigation, resultKey],
+  );
+
+  const _show = (text: string | undefined) => {
+    if (text !== undefined) setSizeText(text);
+  };
+
+  const _loadData = async () => _show(await cache.loadCache());
+
+  const _cleanCache = async () => _show(await cache.clearCache());
+
+  const _exit = async () => {
+    const removed = await Prefs.removeToken().catch(() => false);
+    if (!removed) return;
+    eventBus.fire(new RefreshUserInfoEventBus(true));
+    popWithResult(navigation, resultKey, true);
+  };
+
+  useEffect(() => {
+    void _loadData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- measured once when the page opens
+  }, []);
+
   return (
     <View style={styles.page} testID="SettingScreen">
-      <Text>设置</Text>
+      <Pressable
+        style={styles.row}
+        onPress={() => void _cleanCache()}
+        testID="clear-cache"
+        accessibilityRole="button"
+        accessibilityLabel={`清除缓存 ${sizeText}`}
+      >
+        <Text style={styles.label}>清除缓存</Text>
+        <Text style={styles.size} testID="cache-size">
+          {sizeText}
+        </Text>
+        <Text style={styles.arrow}>›</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.row, styles.logout]}
+        onPress={() => void _exit()}
+        testID="logout"
+        accessibilityRole="button"
+        accessibilityLabel="退出登录"
+      >
+        <Text style={styles.logoutText}>退出登录</Text>
+      </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5', paddingTop: 10 },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: JobColor.white,
+  },
+  label: { flex: 1, fontSize: 15, color: JobColor.black },
+  size: { fontSize: 14, color: JobColor.grey },
+  arrow: { marginLeft: 6, fontSize: 20, color: JobColor.grey },
+  logout: { marginTop: 20, justifyContent: 'center' },
+  logoutText: { fontSize: 15, color: JobColor.red },
+});

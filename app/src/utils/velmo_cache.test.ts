@@ -128,9 +128,9 @@ describe('measuring', () => {
   });
 
   it.each([
-    ['missing', async () => {}],
-    ['empty', () => fs.mkdir(root)],
-  ])('a %s directory reads 0.00B', async (_case, prepare) => {
+    ['no directory', async () => {}],
+    ['an empty directory', () => fs.mkdir(root)],
+  ])('%s reads 0.00B', async (_case, prepare) => {
     await prepare();
     expect(await cacheOn().loadCache()).toBe('0.00B');
   });

@@ -42,7 +42,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     'expo-secure-store',
-    ['expo-location', { locationWhenInUsePermission: '为了更好的推荐您合适的兼职，需要获取您的位置权限' }],
+    'expo-image',
+    'expo-status-bar',
+    [
+      'expo-location',
+      { locationWhenInUsePermission: '为了更好的推荐您合适的兼职，需要获取您的位置权限' },
+    ],
     './plugins/with_android_queries.js',
   ],
   extra: {

@@ -38,10 +38,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      // File names are lower case with underscores.
-      'no-restricted-syntax': 'off',
-    },
+    // jest.mock factories load modules lazily with require().
+    files: ['**/*.test.{ts,tsx}', 'src/test_utils.tsx', 'jest.setup.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -46,10 +46,14 @@ step('unit (service)', 'npm', ['test'], join(root, 'service'));
 const chromium = findChromium();
 if (!chromium) {
   if (process.env.CI === 'true' || process.env.CI === '1') {
-    console.error('✖ No Chromium found (CHROMIUM_PATH or chromium on PATH): browser journeys cannot run.');
+    console.error(
+      '✖ No Chromium found (CHROMIUM_PATH or chromium on PATH): browser journeys cannot run.',
+    );
     process.exit(1);
   }
-  console.log('\n⚠ No Chromium found (set CHROMIUM_PATH or put chromium on PATH): the browser journeys were SKIPPED.');
+  console.log(
+    '\n⚠ No Chromium found (set CHROMIUM_PATH or put chromium on PATH): the browser journeys were SKIPPED.',
+  );
   process.exit(0);
 }
 console.log('\n▶ web build for the browser journeys');

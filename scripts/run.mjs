@@ -48,7 +48,16 @@ async function handOverToNode24() {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const { code } = await run(
     npx,
-    ['--yes', '--package', 'node@24', '--', 'node', fileURLToPath(import.meta.url), task ?? '', ...rest],
+    [
+      '--yes',
+      '--package',
+      'node@24',
+      '--',
+      'node',
+      fileURLToPath(import.meta.url),
+      task ?? '',
+      ...rest,
+    ],
     { env: { ...process.env, VELMO_NODE24: '1' } },
   );
   process.exit(code);

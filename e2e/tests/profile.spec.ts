@@ -60,10 +60,15 @@ test('profile and resume round-trip through the service', async ({ page, console
   await pick(page, 'person-age', 2, '20');
   await expect(name).toHaveValue('林小满'); // the redraw shows the stored, trimmed name
   await pick(page, 'person-sex', 1, '女');
+  const sign = page.getByTestId('person-sign-input');
+  await sign.fill('天天向上');
+  await sign.press('Enter'); // the done key ends the input instead of breaking the line
+  await expect(sign).toHaveValue('天天向上');
   await page.getByTestId('save-button').click();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(editor).toBeHidden();
   await expect(page.getByTestId('mine-summary')).toContainText('林小满');
+  await expect(page.getByTestId('mine-summary')).toContainText('天天向上');
 
   await page.getByTestId('mine-summary').click();
   await expect(page.getByTestId('person-age-value')).toHaveText('20');

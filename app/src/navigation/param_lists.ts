@@ -28,7 +28,6 @@ export type PageName = keyof RootStackParamList;
 export type PageProps<Name extends PageName> = NativeStackScreenProps<RootStackParamList, Name>;
 
 declare global {
-   
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -24,5 +24,9 @@ export async function imei(): Promise<string> {
 }
 
 export async function androidInfo(): Promise<AndroidInfo> {
-  return { baseOs: '', device: globalThis.navigator?.userAgent ? 'web' : '', androidId: browserId() };
+  return {
+    baseOs: '',
+    device: globalThis.navigator?.userAgent ? 'web' : '',
+    androidId: browserId(),
+  };
 }

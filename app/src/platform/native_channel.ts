@@ -10,8 +10,7 @@ import { buildConfig } from './config';
  */
 export async function invokeMethod(channel: string, method: string): Promise<unknown> {
   const native = NativeModules.VelmoChannel as
-    | { invoke(channel: string, method: string): Promise<unknown> }
-    | undefined;
+    { invoke(channel: string, method: string): Promise<unknown> } | undefined;
   if (native) return native.invoke(channel, method);
   if (method === 'channel') return buildConfig.devChannel;
   throw new Error(`no handler for ${method} on ${channel}`);

@@ -36,6 +36,7 @@ export default defineConfig({
       VELMO_PORT: String(port),
       VELMO_HOST: '127.0.0.1',
       VELMO_DEV: '1',
+      VELMO_SMS_PER_ADDRESS: '1000',
       VELMO_DATA_DIR: dataDir,
       VELMO_WEB_DIR: process.env.VELMO_E2E_WEB_DIR ?? join(root, 'app', 'dist-e2e'),
     },

@@ -16,6 +16,14 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const dev = env.VELMO_DEV === '1';
+  // Test runs send every code from one address: they raise the per-address limit.
+  const perAddress = env.VELMO_SMS_PER_ADDRESS ? Number(env.VELMO_SMS_PER_ADDRESS) : undefined;
+  if (perAddress !== undefined && !(Number.isInteger(perAddress) && perAddress > 0)) {
+    console.error(
+      `VELMO_SMS_PER_ADDRESS must be a positive integer, got "${env.VELMO_SMS_PER_ADDRESS}"`,
+    );
+    process.exit(2);
+  }
   const webDir = env.VELMO_WEB_DIR;
   const server = await startServer({
     host: env.VELMO_HOST ?? '127.0.0.1',
@@ -26,6 +34,7 @@ async function main(): Promise<void> {
     seed: fixture ?? 'demo',
     publicUrl: env.VELMO_PUBLIC_URL,
     logger: env.VELMO_LOG_LEVEL ?? 'info',
+    loginLimits: perAddress ? { ipMaxSends: perAddress } : undefined,
   });
   console.log(`Velmo service listening on ${server.url}`);
   if (!webExportAt(webDir)) console.log('The web app is not built: "/" shows a placeholder page.');

@@ -56,7 +56,7 @@ export function AppNavigator({ initialRouteName = 'WelcomePage', initialParams }
         name="RootPages"
         component={RootPages}
         initialParams={first('RootPages') as never}
-        options={{ headerShown: false }}
+        options={{ headerShown: false, title: 'Velmo兼职' }}
       />
       <Stack.Screen
         name="PageJobDetail"

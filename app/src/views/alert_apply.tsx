@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformKind } from '@/platform/launcher';
@@ -25,10 +26,55 @@ export function applyButtonLabel(text: string): string {
 
 /** "报名成功": asks the user to contact the merchant at once. */
 export function AlertApply({ text, copyMsg, onClose }: AlertProps) {
-  const label = applyButtonLabel(text);
+  return (
+    <AlertFrame
+      testID="AlertApply"
+      title="报名成功"
+      label={applyButtonLabel(text)}
+      copyMsg={copyMsg}
+      onClose={onClose}
+      decoration={
+        <>
+          <Image source={asset('assets/images/applyicon.png')} style={styles.badge} />
+          <Image source={asset('assets/images/applyicon2.png')} style={styles.plane} />
+        </>
+      }
+    >
+      <Text style={styles.hint}>{'请主动联系商家完成\n录取内容，才能成功入职'}</Text>
+      <Text
+        style={alertStyles.contact}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.66}
+        testID="alert-text"
+      >
+        {text}
+      </Text>
+    </AlertFrame>
+  );
+}
+
+interface FrameProps {
+  testID: string;
+  title: string;
+  /** Label of the main button. */
+  label: string;
+  copyMsg: () => void;
+  onClose: () => void;
+  children: ReactNode;
+  /** Pictures laid over the card; they take no taps. */
+  decoration?: ReactNode;
+}
+
+/**
+ * The card both contact dialogs share: a tap outside or on the cross only
+ * closes; the main button runs `copyMsg`, then closes.
+ */
+export function AlertFrame(props: FrameProps) {
+  const { testID, title, label, copyMsg, onClose, children, decoration } = props;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <View style={alertStyles.screen} testID="AlertApply">
+      <View style={alertStyles.screen} testID={testID}>
         <Pressable
           style={alertStyles.backdrop}
           onPress={onClose}
@@ -37,17 +83,8 @@ export function AlertApply({ text, copyMsg, onClose }: AlertProps) {
         />
         <View style={alertStyles.area}>
           <View style={alertStyles.card}>
-            <Text style={alertStyles.title}>报名成功</Text>
-            <Text style={styles.hint}>{'请主动联系商家完成\n录取内容，才能成功入职'}</Text>
-            <Text
-              style={alertStyles.contact}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.66}
-              testID="alert-text"
-            >
-              {text}
-            </Text>
+            <Text style={alertStyles.title}>{title}</Text>
+            {children}
             <Pressable
               style={alertStyles.button}
               onPress={() => {
@@ -61,8 +98,7 @@ export function AlertApply({ text, copyMsg, onClose }: AlertProps) {
               <Text style={alertStyles.buttonText}>{label}</Text>
             </Pressable>
           </View>
-          <Image source={asset('assets/images/applyicon.png')} style={styles.badge} />
-          <Image source={asset('assets/images/applyicon2.png')} style={styles.plane} />
+          {decoration}
           <Pressable
             style={alertStyles.close}
             onPress={onClose}

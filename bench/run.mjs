@@ -124,6 +124,12 @@ try {
 const results = evaluate(metrics);
 const report = table(results);
 console.log(`\n${report}\n`);
+const methods = [...new Set(results.filter((m) => m.note).map((m) => m.note))];
+if (methods.length) {
+  const named = { element: 'Element Timing', raf: 'the requestAnimationFrame poll' };
+  const text = methods.map((m) => m.split('+').map((x) => named[x] ?? x).join(' and ')).join('; ');
+  console.log(`First rows timed by ${text}.\n`);
+}
 const seconds = (Date.now() - started) / 1000;
 const out = join(here, 'results', 'latest.json');
 mkdirSync(dirname(out), { recursive: true });

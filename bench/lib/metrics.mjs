@@ -109,6 +109,12 @@ export function scrollMetrics(phase) {
     },
     { key: 'scroll_distance_dom', label: '  DOM distance reached', unit: 'share', values: pick(base, (s) => s.distance) },
     { key: 'scroll_load_app_s', label: '  app: loading the rows (s)', unit: 's', values: pick(app, (s) => s.loaded.ms / 1000) },
+    {
+      key: 'scroll_nudges_app',
+      label: '  app: stalls at the list end',
+      unit: 'count',
+      values: pick(app, (s) => s.loaded.nudges),
+    },
     { key: 'scroll_load_dom_s', label: '  DOM: loading the rows (s)', unit: 's', values: pick(base, (s) => s.loaded.ms / 1000) },
   ];
 }

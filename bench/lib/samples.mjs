@@ -49,7 +49,7 @@ export async function firstRow(browser, url, { cpuRate, timeout }) {
 
 /**
  * In the page: keeps the list at its end, frame by frame, for up to `ms`; answers "stalled"
- * when its content has not grown for three seconds.
+ * when its content has not grown for a second.
  */
 async function followEnd(ms) {
   const s = window.__bench.scroller;
@@ -64,25 +64,47 @@ async function followEnd(ms) {
     if (s.scrollHeight > m.lastHeight) {
       m.lastHeight = s.scrollHeight;
       m.lastGrowth = performance.now();
-    } else if (performance.now() - m.lastGrowth > 3000) {
+    } else if (performance.now() - m.lastGrowth > 1000) {
       return 'stalled';
     }
   }
   return 'going';
 }
 
-/** Scrolls to the list's end until `rows` rows have arrived from the service, then to the top. */
+/** In the page: one screen back up, as a user does when the end does not load. */
+function nudge() {
+  const s = window.__bench.scroller;
+  s.scrollTop = Math.max(0, s.scrollTop - s.clientHeight);
+  window.__bench.lastGrowth = performance.now();
+}
+
+/**
+ * Follows the list's end until `rows` rows have arrived from the service, then goes back to the
+ * top. A list that stops loading at its end is nudged (one screen up, then on); each nudge is
+ * counted, and four in a row without new rows end the loading.
+ */
 async function loadAll(page, rows, counter) {
   const started = Date.now();
   await page.evaluate(findScroller);
-  while (counter.rows < rows) {
-    if ((await page.evaluate(followEnd, 300)) === 'stalled') break;
+  let nudges = 0;
+  let inARow = 0;
+  while (counter.rows < rows && inARow < 4) {
+    const before = counter.rows;
+    if ((await page.evaluate(followEnd, 300)) === 'stalled') {
+      nudges++;
+      inARow++;
+      await page.evaluate(nudge);
+      await sleep(100);
+    }
+    if (counter.rows > before) inARow = 0;
   }
   await page.evaluate(() => {
     window.__bench.scroller.scrollTop = 0;
   });
   await sleep(1000);
-  return { rows: counter.rows, ms: Date.now() - started };
+  const loaded = { rows: counter.rows, ms: Date.now() - started, nudges };
+  if (loaded.rows < rows) throw new Error(`only ${loaded.rows} of ${rows} rows loaded`);
+  return loaded;
 }
 
 function countRows(page) {

@@ -28,7 +28,14 @@ export function SettingScreen({ navigation, route }: PageProps<'SettingScreen'>)
     if (text !== undefined) setSizeText(text);
   };
 
-  const _loadData = async () => _show(await cache.loadCache());
+  // Measured once when the page opens.
+  useEffect(() => {
+    const _loadData = async () => {
+      const text = await cache.loadCache();
+      if (text !== undefined) setSizeText(text);
+    };
+    void _loadData();
+  }, [cache]);
 
   const _cleanCache = async () => _show(await cache.clearCache());
 
@@ -38,11 +45,6 @@ export function SettingScreen({ navigation, route }: PageProps<'SettingScreen'>)
     eventBus.fire(new RefreshUserInfoEventBus(true));
     popWithResult(navigation, resultKey, true);
   };
-
-  useEffect(() => {
-    void _loadData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- measured once when the page opens
-  }, []);
 
   return (
     <View style={styles.page} testID="SettingScreen">

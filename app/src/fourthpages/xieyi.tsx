@@ -1,14 +1,44 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { agreementText } from '@/fourthpages/xieyi_text';
 import type { PageProps } from '@/navigation/param_lists';
+import { JobColor } from '@/utils/job_theme';
 
-/** Placeholder until the page is built. */
-export function XieYi(_props: PageProps<'XieYi'>) {
+/** The service agreement, built in, as one plain paragraph under its heading. */
+export function XieYi({ navigation }: PageProps<'XieYi'>) {
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '' });
+  }, [navigation]);
+
   return (
-    <View style={styles.page} testID="XieYi">
-      <Text>XieYi</Text>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      // Draggable even when the text fits the screen.
+      alwaysBounceVertical
+      overScrollMode="always"
+      testID="XieYi"
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        用户注册与隐私保护服务协议
+      </Text>
+      <Text style={styles.text} testID="xieyi-text">
+        {agreementText}
+      </Text>
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+  content: { flexGrow: 1, paddingHorizontal: 15, paddingBottom: 30 },
+  heading: {
+    marginVertical: 15,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: '500',
+    color: JobColor.black,
+  },
+  text: { fontSize: 14, lineHeight: 22, color: JobColor.black },
+});

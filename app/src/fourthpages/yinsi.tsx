@@ -1,14 +1,35 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { policyHtml } from '@/fourthpages/yinsi_html';
 import type { PageProps } from '@/navigation/param_lists';
+import { JobColor } from '@/utils/job_theme';
+import { ViewHtml } from '@/views/view_html';
 
-/** Placeholder until the page is built. */
-export function YinSi(_props: PageProps<'YinSi'>) {
+/** The privacy policy, built in, through the safe HTML renderer; nothing is loaded. */
+export function YinSi({ navigation }: PageProps<'YinSi'>) {
+  const insets = useSafeAreaInsets();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '隐私政策' });
+  }, [navigation]);
+
   return (
-    <View style={styles.page} testID="YinSi">
-      <Text>隐私政策</Text>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{
+        paddingLeft: insets.left + 15,
+        paddingRight: insets.right + 15,
+        paddingBottom: insets.bottom + 20,
+      }}
+      testID="YinSi"
+    >
+      <ViewHtml html={policyHtml} inset={insets.left + insets.right + 30} testID="yinsi-html" />
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+});

@@ -9,8 +9,10 @@ export interface FsEntity {
   list(): Promise<FsEntity[]>;
   /** The length of a file in bytes. */
   length(): Promise<number>;
-  /** Deletes a file or an empty directory. */
+  /** Deletes a file or an empty directory (a link: the link itself). */
   delete(): Promise<void>;
+  /** Whether the entry is a symbolic link; absent where the platform cannot tell. */
+  isLink?(): Promise<boolean>;
 }
 
 function wrap(item: File | Directory): FsEntity {

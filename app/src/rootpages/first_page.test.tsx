@@ -28,7 +28,7 @@ jest.mock('@/platform/network', () => ({
 jest.mock(
   'react-native-reanimated-carousel',
   () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     require('./job_tab_test_helpers').fakeCarouselModule,
 );
 

@@ -31,6 +31,9 @@ function nodeEntity(path: string, blocked: ReadonlySet<string> = new Set()): FsE
     async length() {
       return (await fs.stat(path)).size;
     },
+    async isLink() {
+      return (await fs.lstat(path)).isSymbolicLink();
+    },
     async delete() {
       const stat = await fs.lstat(path);
       if (stat.isDirectory()) await fs.rmdir(path);
@@ -39,10 +42,11 @@ function nodeEntity(path: string, blocked: ReadonlySet<string> = new Set()): FsE
   };
 }
 
-const exists = (path: string) => fs.lstat(path).then(
-  () => true,
-  () => false,
-);
+const exists = (path: string) =>
+  fs.lstat(path).then(
+    () => true,
+    () => false,
+  );
 
 async function write(path: string, bytes: number) {
   await fs.mkdir(join(path, '..'), { recursive: true });
@@ -156,6 +160,17 @@ describe('clearing', () => {
     expect(await cacheOn().clearCache()).toBe('0.00B');
     expect(await exists(root)).toBe(false);
     expect(await exists(base)).toBe(true);
+  });
+
+  it('removes a link to an outside folder without emptying that folder', async () => {
+    const outside = join(base, 'outside');
+    await write(join(outside, 'keep.txt'), 10);
+    await write(join(root, 'a.txt'), 10);
+    await fs.symlink(outside, join(root, 'to-outside'));
+    expect(await cacheOn().loadCache()).toBe('20.00B');
+    expect(await cacheOn().clearCache()).toBe('0.00B');
+    expect(await exists(join(root, 'to-outside'))).toBe(false);
+    expect(await exists(join(outside, 'keep.txt'))).toBe(true);
   });
 
   it('leaves an entry it cannot delete and still deletes its siblings', async () => {

@@ -50,10 +50,12 @@ export class VelmoCache {
   /**
    * Deletes a file, or a directory after its entries one by one. A failure ends
    * only the call it happens in, so the siblings of a stuck entry still go.
+   * A link to a directory is removed itself: what it leads to may lie outside.
    */
   async delDir(entity: FsEntity): Promise<void> {
     try {
-      if ((await entity.kind()) === 'directory') {
+      const link = (await entity.isLink?.()) ?? false;
+      if (!link && (await entity.kind()) === 'directory') {
         for (const child of await entity.list()) await this.delDir(child);
       }
       await entity.delete();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, latestCode, launchToShell, test } from './fixtures';
+import { expect, launchToShell, logIn, test } from './fixtures';
 
 /** The home list's first page for the dev location fix (Shenzhen, channel 7). */
 const homeQuery =
@@ -19,21 +19,6 @@ async function twoPostings(page: Page): Promise<[Posting, Posting]> {
   const unique = rows.filter((a) => rows.filter((b) => b.title === a.title).length === 1);
   expect(unique.length).toBeGreaterThanOrEqual(2);
   return [unique[0], unique[1]];
-}
-
-/** Logs `tel` in through the service; the app starts with the token already stored. */
-async function logIn(page: Page, tel: string): Promise<string> {
-  const sent = (await (await page.request.get(`/index/user/sendcode?tel=${tel}`)).json()) as {
-    info: { codeid: string };
-  };
-  const code = await latestCode(page, tel);
-  const res = await page.request.post('/index/user/codelogin', {
-    data: { tel, code, id: sent.info.codeid, imei: null },
-  });
-  const body = (await res.json()) as { code: string; info: string };
-  expect(body.code).toBe('0');
-  await page.addInitScript((t) => sessionStorage.setItem('velmo.secure.token', t), body.info);
-  return body.info;
 }
 
 async function signUp(page: Page, token: string, pid: number): Promise<void> {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, launchToShell, latestCode, test } from './fixtures';
+import { expect, launchToShell, logIn, test } from './fixtures';
 
 /** The home list's query for the dev location fix (Shenzhen, channel 7). */
 const homeQuery = (page: number) =>
@@ -17,20 +17,6 @@ async function homeRows(request: APIRequestContext): Promise<Row[]> {
     if (body.info.length === 0) return rows;
     rows.push(...body.info);
   }
-}
-
-/** Logs `tel` in through the service and returns the token. */
-async function logIn(page: Page, tel: string): Promise<string> {
-  const sent = (await (await page.request.get(`/index/user/sendcode?tel=${tel}`)).json()) as {
-    info: { codeid: string };
-  };
-  const code = await latestCode(page, tel);
-  const res = await page.request.post('/index/user/codelogin', {
-    data: { tel, code, id: sent.info.codeid, imei: null },
-  });
-  const body = (await res.json()) as { code: string; info: string };
-  expect(body.code).toBe('0');
-  return body.info;
 }
 
 /** The highest row index the home list has drawn. */
@@ -76,8 +62,7 @@ test('a signed-in user signs up from the home list and copies the merchant numbe
   const rows = await homeRows(page.request);
   const index = rows.findIndex((r) => r.needjoin === 1);
   expect(index).toBeGreaterThanOrEqual(0);
-  const token = await logIn(page, '13900000007');
-  await page.addInitScript((t) => sessionStorage.setItem('velmo.secure.token', t), token);
+  await logIn(page, '13900000007');
 
   await launchToShell(page);
   await openHomeRow(page, index);

@@ -28,3 +28,29 @@ export async function latestCode(page: Page, tel: string): Promise<string> {
   if (!first) throw new Error(`no SMS sent to ${tel}`);
   return first.code;
 }
+
+/** Logs `tel` in through the service's API and returns the token. */
+export async function apiToken(page: Page, tel: string): Promise<string> {
+  const sent = (await (await page.request.get(`/index/user/sendcode?tel=${tel}`)).json()) as {
+    info: { codeid: string };
+  };
+  const code = await latestCode(page, tel);
+  const res = await page.request.post('/index/user/codelogin', {
+    data: { tel, code, id: sent.info.codeid, imei: null },
+  });
+  const body = (await res.json()) as { code: string; info: string };
+  expect(body.code).toBe('0');
+  return body.info;
+}
+
+/** Hands `token` to the app before it loads, where the web build keeps it. */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => sessionStorage.setItem('velmo.secure.token', t), token);
+}
+
+/** Logs `tel` in through the API; the app then starts logged in. Returns the token. */
+export async function logIn(page: Page, tel: string): Promise<string> {
+  const token = await apiToken(page, tel);
+  await storeToken(page, token);
+  return token;
+}

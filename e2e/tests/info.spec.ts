@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, latestCode, launchToShell, test } from './fixtures';
+import { expect, launchToShell, logIn, test } from './fixtures';
 
 const policySections = [
   '一、我们的承诺',
@@ -21,21 +21,6 @@ const policySections = [
 // 401 and the browser logs every such response as an error.
 const unexpected = (errors: string[]) =>
   errors.filter((e) => !e.includes('status of 401 (Unauthorized)'));
-
-/** Logs `tel` in through the service; the app starts with the token already stored. */
-async function logIn(page: Page, tel: string): Promise<string> {
-  const sent = (await (await page.request.get(`/index/user/sendcode?tel=${tel}`)).json()) as {
-    info: { codeid: string };
-  };
-  const code = await latestCode(page, tel);
-  const res = await page.request.post('/index/user/codelogin', {
-    data: { tel, code, id: sent.info.codeid, imei: null },
-  });
-  const body = (await res.json()) as { code: string; info: string };
-  expect(body.code).toBe('0');
-  await page.addInitScript((t) => sessionStorage.setItem('velmo.secure.token', t), body.info);
-  return body.info;
-}
 
 async function openMineTab(page: Page): Promise<void> {
   await launchToShell(page);

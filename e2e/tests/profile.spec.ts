@@ -1,25 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, latestCode, launchToShell, test } from './fixtures';
-
-/**
- * Logs a new user in through the service and hands the token to the app before it
- * loads. A number of its own per run: the service refuses a second code too soon.
- */
-async function logInThroughApi(page: Page): Promise<void> {
-  const tel = `137${String(Date.now()).slice(-8)}`;
-  const sent = await page.request.get(`/index/user/sendcode?tel=${tel}`);
-  const codeid = ((await sent.json()) as { info: { codeid: string } }).info.codeid;
-  const code = await latestCode(page, tel);
-  const res = await page.request.post('/index/user/codelogin', {
-    data: { tel, code, id: codeid, imei: null },
-  });
-  const body = (await res.json()) as { code: string; info: string };
-  expect(body.code).toBe('0');
-  await page.addInitScript((token) => {
-    sessionStorage.setItem('velmo.secure.token', token);
-  }, body.info);
-}
+import { expect, launchToShell, logIn, test } from './fixtures';
 
 /** Height of one wheel row in the app. */
 const ROW = 40;
@@ -45,7 +26,8 @@ async function openMineTab(page: Page): Promise<void> {
 }
 
 test('profile and resume round-trip through the service', async ({ page, consoleErrors }) => {
-  await logInThroughApi(page);
+  // A number of its own per run: the service refuses a second code too soon.
+  await logIn(page, `137${String(Date.now()).slice(-8)}`);
   await launchToShell(page);
   await openMineTab(page);
 

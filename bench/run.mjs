@@ -42,7 +42,8 @@ const settings = {
 const has = (phase) => settings.phases.includes(phase);
 
 const started = Date.now();
-const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
+const log = (text) =>
+  console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -77,18 +78,28 @@ const service = await startService({
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
 });
 raw.chromium = browser.version();
 const urls = {
   app: `${origin}/`,
-  baseline: `${origin}/bench-baseline/index.html`,
+  baseline: `${origin}/bench-baseline/index.html?pagecount=100`,
   baselineWelcome: `${origin}/bench-baseline/index.html?welcome=1`,
   blank: `${origin}/blank/`,
 };
 try {
   if (has('first')) {
-    const opts = { pairs: settings.firstPairs, cpuRates: settings.cpuRates, timeout: settings.timeout };
+    const opts = {
+      pairs: settings.firstPairs,
+      cpuRates: settings.cpuRates,
+      timeout: settings.timeout,
+    };
     raw.firstRow = await firstRowPhase(browser, urls, opts, log);
     metrics.push(...M.firstRowMetrics(raw.firstRow));
   }
@@ -110,7 +121,12 @@ try {
       `/index/position/posilist?group=1&pagecount=20&pagenumber=${i % pages}&city=${city}&show=1&channel=7`;
     raw.service = [];
     for (let r = 0; r < settings.load.rounds; r++) {
-      const round = await loadTest({ host: settings.host, port: settings.port, pathOf, ...settings.load });
+      const round = await loadTest({
+        host: settings.host,
+        port: settings.port,
+        pathOf,
+        ...settings.load,
+      });
       raw.service.push(round);
       log(`  round ${r + 1}: ${round.requests} answers, p99 ${round.p99.toFixed(2)} ms`);
     }
@@ -127,7 +143,14 @@ console.log(`\n${report}\n`);
 const methods = [...new Set(results.filter((m) => m.note).map((m) => m.note))];
 if (methods.length) {
   const named = { element: 'Element Timing', raf: 'the requestAnimationFrame poll' };
-  const text = methods.map((m) => m.split('+').map((x) => named[x] ?? x).join(' and ')).join('; ');
+  const text = methods
+    .map((m) =>
+      m
+        .split('+')
+        .map((x) => named[x] ?? x)
+        .join(' and '),
+    )
+    .join('; ');
   console.log(`First rows timed by ${text}.\n`);
 }
 const seconds = (Date.now() - started) / 1000;

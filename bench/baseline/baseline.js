@@ -6,6 +6,8 @@
   const loc = ['广东省', '深圳市', '南山区'];
   const city = loc.join('-');
   const channel = params.get('channel') || '7';
+  // The home tab asks for 20 rows a page; a larger page only makes filling the list quicker.
+  const pageCount = Number(params.get('pagecount') || '20');
   const scroller = document.getElementById('scroller');
   const rows = document.getElementById('rows');
   const footer = document.getElementById('footer');
@@ -90,7 +92,7 @@
     try {
       showBanners(await info(`index/position/pic?${query({})}`));
       const list = await info(
-        `index/position/posilist?${query({ group: 1, pagecount: 20, pagenumber: page })}`,
+        `index/position/posilist?${query({ group: 1, pagecount: pageCount, pagenumber: page })}`,
       );
       appendRows(list);
       done = list.length === 0;

@@ -1,69 +1,10 @@
 // From raw samples to the figures of the table, each with its goal (if any).
 import { minus, pairwise, ratio } from './stats.mjs';
 
+export { firstRowMetrics } from './first_row_metrics.mjs';
+
 const ok = (list) => list.map((s) => (s && !s.error ? s : null));
 const pick = (list, fn) => ok(list).map((s) => (s ? fn(s) : NaN));
-
-/** Element Timing when both sides of a pair have it, else the rAF poll for both. */
-function firstRowPairs(phase) {
-  const app = ok(phase.app);
-  const base = ok(phase.baseline);
-  const rows = [];
-  for (let i = 0; i < Math.max(app.length, base.length); i++) {
-    const a = app[i];
-    const b = base[i];
-    const both = a && b && a.elementTiming !== null && b.elementTiming !== null;
-    const at = (s) => (!s ? NaN : both ? s.elementTiming : (s.rafVisible ?? NaN));
-    const span = (s) =>
-      s && s.probeStart !== null && s.locStored !== null && s.locStored >= s.probeStart
-        ? s.locStored - s.probeStart
-        : NaN;
-    rows.push({
-      method: both ? 'element' : 'raf',
-      app: at(a),
-      base: at(b),
-      appSpan: span(a),
-      baseSpan: span(b),
-    });
-  }
-  return rows;
-}
-
-export function firstRowMetrics(phases) {
-  const out = [];
-  for (const [rate, phase] of Object.entries(phases)) {
-    const pairs = firstRowPairs(phase);
-    const col = (k) => pairs.map((p) => p[k]);
-    const appWith = col('app');
-    const baseWith = col('base');
-    const appWithout = pairwise(appWith, col('appSpan'), minus);
-    const baseWithout = pairwise(baseWith, col('baseSpan'), minus);
-    const goal = rate === '1x' ? { max: 2.0 } : rate === '4x' ? { max: 3.0 } : undefined;
-    const methods = [...new Set(pairs.map((p) => p.method))].join('+') || '—';
-    out.push(
-      {
-        key: `first_row_${rate}_without`,
-        label: `first row ÷ DOM, CPU ${rate}, without welcome step`,
-        unit: 'ratio',
-        goal,
-        values: pairwise(appWithout, baseWithout, ratio),
-        note: methods,
-      },
-      {
-        key: `first_row_${rate}_with`,
-        label: `first row ÷ DOM, CPU ${rate}, with welcome step`,
-        unit: 'ratio',
-        values: pairwise(appWith, baseWith, ratio),
-        note: methods,
-      },
-      { key: `first_row_${rate}_app_ms`, label: `  app, with (ms)`, unit: 'ms', values: appWith },
-      { key: `first_row_${rate}_dom_ms`, label: `  DOM, with (ms)`, unit: 'ms', values: baseWith },
-      { key: `welcome_${rate}_app_ms`, label: `  app welcome step (ms)`, unit: 'ms', values: col('appSpan') },
-      { key: `welcome_${rate}_dom_ms`, label: `  DOM welcome step (ms)`, unit: 'ms', values: col('baseSpan') },
-    );
-  }
-  return out;
-}
 
 export function scrollMetrics(phase) {
   const slow = (list) => pick(list, (s) => s.slowShare * 100);
@@ -77,8 +18,18 @@ export function scrollMetrics(phase) {
       goal: { max: 1 },
       values: pairwise(slow(app), slow(base), minus),
     },
-    { key: 'scroll_slow_frames_app', label: '  app frames > 25 ms (%)', unit: '%', values: slow(app) },
-    { key: 'scroll_slow_frames_dom', label: '  DOM frames > 25 ms (%)', unit: '%', values: slow(base) },
+    {
+      key: 'scroll_slow_frames_app',
+      label: '  app frames > 25 ms (%)',
+      unit: '%',
+      values: slow(app),
+    },
+    {
+      key: 'scroll_slow_frames_dom',
+      label: '  DOM frames > 25 ms (%)',
+      unit: '%',
+      values: slow(base),
+    },
     {
       key: 'scroll_dropped_app',
       label: 'compositor frames dropped, app (%)',
@@ -99,7 +50,12 @@ export function scrollMetrics(phase) {
       goal: { max: 700 },
       values: pick(app, (s) => s.longest),
     },
-    { key: 'scroll_longest_dom_ms', label: '  DOM longest frame (ms)', unit: 'ms', values: pick(base, (s) => s.longest) },
+    {
+      key: 'scroll_longest_dom_ms',
+      label: '  DOM longest frame (ms)',
+      unit: 'ms',
+      values: pick(base, (s) => s.longest),
+    },
     {
       key: 'scroll_distance_app',
       label: 'distance reached, app',
@@ -107,15 +63,30 @@ export function scrollMetrics(phase) {
       goal: { min: 0.98 },
       values: pick(app, (s) => s.distance),
     },
-    { key: 'scroll_distance_dom', label: '  DOM distance reached', unit: 'share', values: pick(base, (s) => s.distance) },
-    { key: 'scroll_load_app_s', label: '  app: loading the rows (s)', unit: 's', values: pick(app, (s) => s.loaded.ms / 1000) },
+    {
+      key: 'scroll_distance_dom',
+      label: '  DOM distance reached',
+      unit: 'share',
+      values: pick(base, (s) => s.distance),
+    },
+    {
+      key: 'scroll_load_app_s',
+      label: '  app: loading the rows (s)',
+      unit: 's',
+      values: pick(app, (s) => s.loaded.ms / 1000),
+    },
     {
       key: 'scroll_nudges_app',
       label: '  app: stalls at the list end',
       unit: 'count',
       values: pick(app, (s) => s.loaded.nudges),
     },
-    { key: 'scroll_load_dom_s', label: '  DOM: loading the rows (s)', unit: 's', values: pick(base, (s) => s.loaded.ms / 1000) },
+    {
+      key: 'scroll_load_dom_s',
+      label: '  DOM: loading the rows (s)',
+      unit: 's',
+      values: pick(base, (s) => s.loaded.ms / 1000),
+    },
   ];
 }
 
@@ -131,7 +102,12 @@ export function heapMetrics(phase) {
     },
     { key: 'heap_app_mb', label: '  app JS heap (MB)', unit: 'MB', values: mb(phase.app) },
     { key: 'heap_blank_mb', label: '  blank JS heap (MB)', unit: 'MB', values: mb(phase.blank) },
-    { key: 'heap_dom_mb', label: '  DOM page JS heap (MB)', unit: 'MB', values: mb(phase.baseline) },
+    {
+      key: 'heap_dom_mb',
+      label: '  DOM page JS heap (MB)',
+      unit: 'MB',
+      values: mb(phase.baseline),
+    },
     {
       key: 'dom_nodes_app',
       label: 'DOM nodes, app',
@@ -139,25 +115,72 @@ export function heapMetrics(phase) {
       goal: { max: 1500 },
       values: pick(phase.app, (s) => s.nodes),
     },
-    { key: 'dom_nodes_dom', label: '  DOM page nodes', unit: 'count', values: pick(phase.baseline, (s) => s.nodes) },
-    { key: 'rows_loaded_app', label: '  app rows loaded', unit: 'count', values: pick(phase.app, (s) => s.loaded.rows) },
+    {
+      key: 'dom_nodes_dom',
+      label: '  DOM page nodes',
+      unit: 'count',
+      values: pick(phase.baseline, (s) => s.nodes),
+    },
+    {
+      key: 'rows_loaded_app',
+      label: '  app rows loaded',
+      unit: 'count',
+      values: pick(phase.app, (s) => s.loaded.rows),
+    },
   ];
 }
 
 export function bundleMetrics(app, blank) {
   return [
-    { key: 'gzip_js_ratio', label: 'gzipped JS ÷ blank export', unit: 'ratio', goal: { max: 2.0 }, values: [app.gzip / blank.gzip] },
-    { key: 'gzip_js_app_kb', label: '  app gzipped JS (KB)', unit: 'KB', values: [app.gzip / 1024] },
-    { key: 'gzip_js_blank_kb', label: '  blank gzipped JS (KB)', unit: 'KB', values: [blank.gzip / 1024] },
+    {
+      key: 'gzip_js_ratio',
+      label: 'gzipped JS ÷ blank export',
+      unit: 'ratio',
+      goal: { max: 2.0 },
+      values: [app.gzip / blank.gzip],
+    },
+    {
+      key: 'gzip_js_app_kb',
+      label: '  app gzipped JS (KB)',
+      unit: 'KB',
+      values: [app.gzip / 1024],
+    },
+    {
+      key: 'gzip_js_blank_kb',
+      label: '  blank gzipped JS (KB)',
+      unit: 'KB',
+      values: [blank.gzip / 1024],
+    },
   ];
 }
 
 export function serviceMetrics(rounds, connections) {
   const good = rounds.filter((r) => r.requests > 0);
   return [
-    { key: 'service_p99_ms', label: `posilist p99 at ${connections} connections (ms)`, unit: 'ms', goal: { max: 10 }, values: good.map((r) => r.p99) },
-    { key: 'service_p50_ms', label: '  posilist p50 (ms)', unit: 'ms', values: good.map((r) => r.p50) },
-    { key: 'service_rps', label: '  posilist requests/s', unit: 'count', values: good.map((r) => r.rps) },
-    { key: 'service_errors', label: '  non-200 answers', unit: 'count', values: good.map((r) => r.errors) },
+    {
+      key: 'service_p99_ms',
+      label: `posilist p99 at ${connections} connections (ms)`,
+      unit: 'ms',
+      goal: { max: 10 },
+      values: good.map((r) => r.p99),
+    },
+    {
+      key: 'service_p50_ms',
+      label: '  posilist p50 (ms)',
+      unit: 'ms',
+      values: good.map((r) => r.p50),
+    },
+    {
+      key: 'service_rps',
+      label: '  posilist requests/s',
+      unit: 'count',
+      values: good.map((r) => r.rps),
+    },
+    {
+      key: 'service_errors',
+      label: '  non-200 answers',
+      unit: 'count',
+      values: good.map((r) => r.errors),
+    },
   ];
 }

@@ -42,7 +42,8 @@ export async function firstRowPhase(browser, urls, opts, log) {
   const out = {};
   for (const rate of opts.cpuRates) {
     log(`first job row, CPU ${rate}×`);
-    const run = (url) => () => sample.firstRow(browser, url, { cpuRate: rate, timeout: opts.timeout });
+    const run = (url) => () =>
+      sample.firstRow(browser, url, { cpuRate: rate, timeout: opts.timeout });
     const arms = { app: run(urls.app), baseline: run(urls.baselineWelcome) };
     out[`${rate}x`] = await interleave(opts.pairs, arms, log);
   }
@@ -53,20 +54,28 @@ export async function firstRowPhase(browser, urls, opts, log) {
 export async function scrollPhase(browser, urls, opts, log) {
   log(`scroll of ${opts.rows} rows, CPU 1× (with the heap at ${opts.rows} rows)`);
   const o = { rows: opts.rows, timeout: opts.timeout };
-  return interleave(opts.pairs, {
-    app: () => sample.scroll(browser, urls.app, o),
-    baseline: () => sample.scroll(browser, urls.baseline, o),
-    blank: () => sample.heap(browser, urls.blank, { rows: 0, timeout: opts.timeout }),
-  }, log);
+  return interleave(
+    opts.pairs,
+    {
+      app: () => sample.scroll(browser, urls.app, o),
+      baseline: () => sample.scroll(browser, urls.baseline, o),
+      blank: () => sample.heap(browser, urls.blank, { rows: 0, timeout: opts.timeout }),
+    },
+    log,
+  );
 }
 
 /** Heap samples alone (when the scroll phase does not run), interleaved, one warm-up round. */
 export async function heapPhase(browser, urls, opts, log) {
   log(`JS heap and DOM nodes at ${opts.rows} rows`);
   const o = { rows: opts.rows, timeout: opts.timeout };
-  return interleave(opts.samples, {
-    app: () => sample.heap(browser, urls.app, o),
-    baseline: () => sample.heap(browser, urls.baseline, o),
-    blank: () => sample.heap(browser, urls.blank, { rows: 0, timeout: opts.timeout }),
-  }, log);
+  return interleave(
+    opts.samples,
+    {
+      app: () => sample.heap(browser, urls.app, o),
+      baseline: () => sample.heap(browser, urls.baseline, o),
+      blank: () => sample.heap(browser, urls.blank, { rows: 0, timeout: opts.timeout }),
+    },
+    log,
+  );
 }

@@ -53,7 +53,9 @@ export async function startService({ root, host, port, webDir, logFile, logLevel
     exited = code ?? 1;
     if (stopping) return;
     // Every later figure would be a connection error: stop here, and say why.
-    console.error(`\nThe reference service stopped (code ${code}, signal ${signal}); see ${logFile}.`);
+    console.error(
+      `\nThe reference service stopped (code ${code}, signal ${signal}); see ${logFile}.`,
+    );
     process.exit(1);
   });
   const kill = () => child.kill('SIGTERM');
@@ -62,7 +64,8 @@ export async function startService({ root, host, port, webDir, logFile, logLevel
   const url = `http://${host}:${port}/index/position/lianxi`;
   const deadline = Date.now() + 60_000;
   while (!(await answers(url))) {
-    if (Date.now() > deadline) throw new Error(`the service did not answer in 60 s; see ${logFile}`);
+    if (Date.now() > deadline)
+      throw new Error(`the service did not answer in 60 s; see ${logFile}`);
     await sleep(150);
   }
   return {

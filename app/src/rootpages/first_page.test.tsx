@@ -27,9 +27,7 @@ jest.mock('@/platform/network', () => ({
 // The carousel needs a running UI thread; a stand-in renders its pages.
 jest.mock(
   'react-native-reanimated-carousel',
-  () =>
-     
-    require('./job_tab_test_helpers').fakeCarouselModule,
+  () => require('./job_tab_test_helpers').fakeCarouselModule,
 );
 
 type Query = { group: number; pagecount: number; pagenumber: number };

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModelJobCell } from '@/models/model_job_cell';
@@ -156,6 +156,7 @@ export function PageJobDetail({ navigation, route }: PageProps<'PageJobDetail'>)
       headerRight: () => (
         <Pressable
           onPress={() => void _collectJob()}
+          style={styles.collectButton}
           testID="collect-button"
           accessibilityRole="button"
           accessibilityLabel="收藏"
@@ -316,6 +317,8 @@ const pale = '#FFF4F5';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
   collect: { width: 24, height: 24 },
+  // The web title bar puts its actions flush against the edge.
+  collectButton: { paddingHorizontal: Platform.OS === 'web' ? 12 : 0 },
   head: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   title: { color: JobColor.black, fontSize: 22, fontWeight: '600' },
   subTitle: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ModelUser } from '@/models/model_user';
 import type { PageProps } from '@/navigation/param_lists';
@@ -163,5 +163,6 @@ export function SaveButton({ onPress }: { onPress: () => Promise<void> }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
   label: { color: JobColor.black, fontSize: 15, paddingHorizontal: 15, paddingVertical: 15 },
-  save: { color: JobColor.red, fontSize: 16, paddingHorizontal: 4 },
+  // The web title bar puts its actions flush against the edge.
+  save: { color: JobColor.red, fontSize: 16, paddingHorizontal: Platform.OS === 'web' ? 16 : 4 },
 });

@@ -69,6 +69,8 @@ export function ViewHtml({ html, contentWidth, inset = 32, testID }: ViewHtmlPro
         domVisitors={domVisitors}
         renderersProps={renderersProps}
         baseStyle={baseStyle}
+        // Inline CSS from the service is not applied, as on the web.
+        enableCSSInlineProcessing={false}
       />
     </View>
   );

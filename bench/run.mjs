@@ -139,6 +139,8 @@ try {
 
 const results = evaluate(metrics);
 const report = table(results);
+const machine = { cpus: cpus().length, cpu: cpus()[0]?.model, node: process.version };
+console.log(`\nChromium ${raw.chromium}, ${machine.cpus} CPUs, Node ${machine.node}`);
 console.log(`\n${report}\n`);
 const methods = [...new Set(results.filter((m) => m.note).map((m) => m.note))];
 if (methods.length) {
@@ -156,7 +158,6 @@ if (methods.length) {
 const seconds = (Date.now() - started) / 1000;
 const out = join(here, 'results', 'latest.json');
 mkdirSync(dirname(out), { recursive: true });
-const machine = { cpus: cpus().length, cpu: cpus()[0]?.model, node: process.version };
 const strip = ({ values, ...rest }) => ({ ...rest, values });
 writeFileSync(
   out,

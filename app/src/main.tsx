@@ -3,7 +3,6 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppNavigator, navigationRef } from '@/navigation/navigator';
@@ -85,10 +84,11 @@ export function MyApp({ initialRouteName, initialParams }: MyAppProps = {}) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
-        {/* Android draws edge to edge: the status bar is transparent over the page. */}
-        <StatusBar style="dark" />
+        {/* Android draws edge to edge, so its status bar is transparent over the white
+            pages; iOS keeps the bar as the platform sets it. */}
+        {Platform.OS === 'android' && <StatusBar style="dark" />}
         <View style={styles.fill}>
           <NavigationContainer
             ref={navigationRef}
@@ -100,7 +100,7 @@ export function MyApp({ initialRouteName, initialParams }: MyAppProps = {}) {
           <ToastHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,6 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentType } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '@/navigation/param_lists';
 import { onResume } from '@/platform/lifecycle';
@@ -66,6 +69,22 @@ function _configItem(path: string) {
   return <Image source={asset(path)} style={styles.icon} testID={`tab-icon:${path}`} />;
 }
 
+/**
+ * A bar entry that gives no ripple and no highlight on a tap, as nothing in the app
+ * does. It is a plain button, not a link, on the web too.
+ */
+function TabButton(props: BottomTabBarButtonProps) {
+  const {
+    href: _href,
+    android_ripple: _ripple,
+    pressColor: _pressColor,
+    pressOpacity: _pressOpacity,
+    hoverEffect: _hoverEffect,
+    ...rest
+  } = props;
+  return <Pressable {...rest} />;
+}
+
 /** Tells the app whether there is a network at all. */
 export async function initNetState(): Promise<void> {
   let connected: boolean;
@@ -99,6 +118,7 @@ export function RootPages(_props: PageProps<'RootPages'>) {
           tabBarLabelPosition: 'below-icon',
           tabBarLabelVisibilityMode: 'labeled',
           sceneStyle: styles.scene,
+          tabBarButton: TabButton,
         }}
       >
         {_pages.map((item) => (

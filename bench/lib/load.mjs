@@ -49,7 +49,10 @@ export async function loadTest({ host, port, pathOf, connections, requests, seco
   agent.destroy();
 
   latencies.sort((a, b) => a - b);
-  const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  const at = (q) =>
+    latencies.length
+      ? latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))]
+      : NaN;
   return {
     requests: latencies.length,
     errors,
@@ -57,6 +60,6 @@ export async function loadTest({ host, port, pathOf, connections, requests, seco
     rps: latencies.length / elapsed,
     p50: at(0.5),
     p99: at(0.99),
-    max: latencies[latencies.length - 1],
+    max: latencies.length ? latencies[latencies.length - 1] : NaN,
   };
 }

@@ -130,6 +130,20 @@ test('a mouse drag down at the top reloads the home tab', async ({ page, console
   expect(consoleErrors).toEqual([]);
 });
 
+test('a click whose pointer drifts a few pixels at the top still opens the row', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openHome(page);
+  const box = (await home(page).getByTestId('job-row-0').boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 24, { steps: 2 });
+  await page.mouse.up();
+  await expect(page.getByTestId('PageJobDetail')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a short drag does not reload; a touch pull on the ranking tab does', async ({
   page,
   consoleErrors,

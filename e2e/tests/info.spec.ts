@@ -12,7 +12,7 @@ const policySections = [
   '七、信息的保护措施',
   '八、未成年人的信息',
   '九、查阅和更正您的信息',
-  '十、妥善保管您的密码和验证码',
+  '十、妥善保管您的验证码',
   '十一、本政策的变更',
   '十二、联系我们',
 ];
@@ -57,8 +57,14 @@ test('about shows the version; the agreement scrolls; the privacy policy sends n
   await back(page).click();
   await expect(page.getByTestId('AboutVelmo')).toBeVisible();
 
+  // The web build fetches the page's own code on first use; the document itself
+  // must cause no request at all.
   const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/_expo/static/js/')) {
+      requests.push(request.url());
+    }
+  });
   await page.getByTestId('about-yinsi').click();
   const policy = page.getByTestId('yinsi-html');
   await expect(policy.getByRole('heading', { level: 4 })).toHaveText('Velmo兼职隐私政策');

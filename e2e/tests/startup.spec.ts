@@ -35,6 +35,27 @@ test('first launch with geolocation granted reaches the four-tab shell and store
   expect(consoleErrors).toEqual([]);
 });
 
+test('a tab page keeps its scroll position while another tab shows', async ({
+  page,
+  consoleErrors,
+}) => {
+  await launchToShell(page);
+  const home = page.getByTestId('FirstPage');
+  const list = home.getByTestId('home-list');
+  await expect(home.getByTestId('job-row-19')).toBeAttached();
+  await list.evaluate((node) => {
+    node.scrollTop = 600;
+  });
+  const left = await list.evaluate((node) => node.scrollTop);
+  expect(left).toBeGreaterThan(0);
+  await page.getByTestId('tab-ThirdPage').click();
+  await expect(page.getByTestId('third-entry-0')).toBeVisible();
+  await page.getByTestId('tab-FirstPage').click();
+  await expect(list).toBeVisible();
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(left);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the messages tab opens the system notices and comes back', async ({
   page,
   consoleErrors,

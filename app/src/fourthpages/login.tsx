@@ -75,7 +75,7 @@ export function Login({ navigation, route }: PageProps<'Login'>) {
       // A closed page was given up on: its late answer changes nothing.
       if (!mounted.current) return;
       if (!res.ok) {
-        showToast(res.text ?? '');
+        if (res.text) showToast(res.text);
         return;
       }
       if (typeof res.info !== 'string') return;
@@ -87,6 +87,9 @@ export function Login({ navigation, route }: PageProps<'Login'>) {
       // Transport failures were announced by the HTTP layer.
     }
   };
+
+  const _xieyi = () => navigation.push('XieYi');
+  const _yinsi = () => navigation.push('YinSi');
 
   return (
     <ScrollView
@@ -143,7 +146,7 @@ export function Login({ navigation, route }: PageProps<'Login'>) {
           点击登录注册即表示您已同意
           <Text
             style={styles.link}
-            onPress={() => navigation.push('XieYi')}
+            onPress={_xieyi}
             testID="login-xieyi"
             accessibilityRole="link"
             accessibilityLabel="服务协议"
@@ -153,7 +156,7 @@ export function Login({ navigation, route }: PageProps<'Login'>) {
           和
           <Text
             style={styles.link}
-            onPress={() => navigation.push('YinSi')}
+            onPress={_yinsi}
             testID="login-yinsi"
             accessibilityRole="link"
             accessibilityLabel="隐私政策"

@@ -156,7 +156,10 @@ describe('PageWodejianli', () => {
     await openResume(model);
     expect(screen.getByTestId('jianli-name')).toHaveTextContent(name);
     expect(screen.getByTestId('jianli-sign')).toHaveTextContent(sign);
-    expect(screen.getByTestId('jianli-head-icon')).toBeTruthy();
+    const picture = screen.getByTestId('jianli-picture').props.source as { testUri?: string }[];
+    expect(picture.map((source) => source.testUri)).toEqual([
+      expect.stringContaining('head_icon.png'),
+    ]);
   });
 
   it('the editor saved from the summary reloads the form; the summary keeps the opening record', async () => {

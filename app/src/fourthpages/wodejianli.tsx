@@ -1,14 +1,11 @@
-import { type ImageSource, Image as NetImage } from 'expo-image';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SaveButton, useOpen } from '@/fourthpages/person_center';
-import type { ModelUser } from '@/models/model_user';
 import { ModelUserJl } from '@/models/model_user_jl';
 import type { PageProps } from '@/navigation/param_lists';
 import { debugLog } from '@/platform/log';
 import { showToast } from '@/platform/toast';
-import { R, asset } from '@/r';
 import { RefreshUserInfoEventBus, useEventBus } from '@/utils/all_eventbus';
 import { ApiGo } from '@/utils/api_go';
 import { JobColor } from '@/utils/job_theme';
@@ -16,6 +13,7 @@ import { ViewInputView } from '@/views/view_input_view';
 import { ViewMsgInput } from '@/views/view_msg_input';
 import { ViewMsgSelect } from '@/views/view_msg_select';
 import { ViewTitle } from '@/views/view_title';
+import { ViewUserSummary } from '@/views/view_user_summary';
 
 /** Education levels, in the order offered. */
 export const XUELI = ['大专以下', '大专', '本科', '研究生', '博士', '博士以上'];
@@ -119,7 +117,15 @@ export function PageWodejianli({ navigation, route }: PageProps<'PageWodejianli'
   return (
     <View style={styles.page} testID="PageWodejianli">
       <ScrollView alwaysBounceVertical keyboardShouldPersistTaps="handled">
-        <UserSummary model={model} onTap={_toPersonCenter} />
+        {/* Drawn from the record the page was opened with; it does not change here. */}
+        <ViewUserSummary
+          img={model?.img ?? ''}
+          title={model?.nickname || '编辑信息'}
+          subtitle={model?.sign || '添加个性签名彰显自我'}
+          onTap={_toPersonCenter}
+          prefix="jianli"
+          style={styles.summary}
+        />
         <ViewTitle title="教育经历" />
         <ViewMsgSelect
           title="入学年份"
@@ -172,50 +178,8 @@ export function PageWodejianli({ navigation, route }: PageProps<'PageWodejianli'
   );
 }
 
-/** The user's picture, name and signature as the page was opened with them. */
-function UserSummary({ model, onTap }: { model?: ModelUser; onTap: () => void }) {
-  const [failed, setFailed] = useState(false);
-  const img = model?.img ?? '';
-  const name = model?.nickname ? model.nickname : '编辑信息';
-  const sign = model?.sign ? model.sign : '添加个性签名彰显自我';
-  const head = asset(R.assetsImagesHeadIcon);
-  return (
-    <Pressable
-      style={styles.summary}
-      onPress={onTap}
-      testID="jianli-summary"
-      accessibilityRole="button"
-      accessibilityLabel={name}
-    >
-      {img === '' || failed ? (
-        <Image source={head} style={styles.head} testID="jianli-head-icon" />
-      ) : (
-        <NetImage
-          source={{ uri: img }}
-          placeholder={head as ImageSource}
-          onError={() => setFailed(true)}
-          style={styles.head}
-          testID="jianli-head"
-        />
-      )}
-      <View style={styles.names}>
-        <Text style={styles.name} numberOfLines={1} testID="jianli-name">
-          {name}
-        </Text>
-        <Text style={styles.sign} numberOfLines={1} testID="jianli-sign">
-          {sign}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
-  summary: { flexDirection: 'row', alignItems: 'center', padding: 15 },
-  head: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
-  names: { flex: 1, marginLeft: 12 },
-  name: { color: JobColor.black, fontSize: 18, fontWeight: '500' },
-  sign: { marginTop: 6, color: JobColor.grey, fontSize: 13 },
+  summary: { padding: 15 },
   bottom: { height: 30 },
 });

@@ -41,7 +41,7 @@ export function Yijianfankui({ navigation, route }: PageProps<'Yijianfankui'>) {
     try {
       const res = await ApiGo.shareInstance().pushYijian({ contacts, info });
       if (!res.ok) {
-        showToast(res.text ?? '');
+        if (res.text) showToast(res.text);
         return;
       }
       showToast('感谢您的反馈');

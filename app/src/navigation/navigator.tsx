@@ -1,21 +1,23 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PageJobDetail } from '@/firstpages/page_jobdetail';
-import { AboutVelmo } from '@/fourthpages/aboutvelmo';
-import { Collections } from '@/fourthpages/collections';
-import { PageLianxiwomen } from '@/fourthpages/lianxiwomen';
-import { Login } from '@/fourthpages/login';
-import { PersonCenter } from '@/fourthpages/person_center';
-import { SettingScreen } from '@/fourthpages/setting_screen';
-import { TypesScreen } from '@/fourthpages/types_screen';
-import { PageWodejianli } from '@/fourthpages/wodejianli';
-import { XieYi } from '@/fourthpages/xieyi';
-import { Yijianfankui } from '@/fourthpages/yijianfankui';
-import { YinSi } from '@/fourthpages/yinsi';
+import {
+  AboutVelmo,
+  Collections,
+  Login,
+  PageJobDetail,
+  PageLianxiwomen,
+  PageWodejianli,
+  PersonCenter,
+  SettingScreen,
+  SystemScreen,
+  TypesScreen,
+  XieYi,
+  Yijianfankui,
+  YinSi,
+} from '@/navigation/pages';
 import type { PageName, RootStackParamList } from '@/navigation/param_lists';
 import { RootPages } from '@/root_pages';
-import { SystemScreen } from '@/thirdpages/system_screen';
 import { JobColor } from '@/utils/job_theme';
 import { WelcomePage } from '@/welcome/welcome_page';
 

@@ -17,12 +17,16 @@ export async function imei(): Promise<string> {
   return 'unavailable: READ_PRIVILEGED_PHONE_STATE';
 }
 
-/** The Android device information; fails on other platforms. */
+/**
+ * The Android device information; fails on other platforms. `osName` is
+ * Build.VERSION.BASE_OS and `designName` Build.DEVICE; the user's own name for
+ * the phone (`deviceName`) is personal and stays on the device.
+ */
 export async function androidInfo(): Promise<AndroidInfo> {
   if (Platform.OS !== 'android') throw new Error('android device information unavailable');
   return {
-    baseOs: Device.osBuildFingerprint ?? null,
-    device: Device.deviceName ?? Device.modelName ?? null,
+    baseOs: Device.osName ?? null,
+    device: Device.designName ?? null,
     androidId: Application.getAndroidId(),
   };
 }

@@ -1,5 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+// The app asks only whether there is a network, never whether the internet
+// answers: no reachability probes (on the web they fetch the page's own "/").
+NetInfo.configure?.({ reachabilityShouldRun: () => false });
+
 /** False only when the device has no network at all. */
 function hasNetwork(state: NetInfoState): boolean {
   return state.type !== 'none' && state.isConnected !== false;

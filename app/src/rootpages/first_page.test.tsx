@@ -24,11 +24,8 @@ jest.mock('@/platform/network', () => ({
   fetchConnected: () => mockNet.fetchConnected(),
   onConnectivityChange: () => () => {},
 }));
-// The carousel needs a running UI thread; a stand-in renders its pages.
-jest.mock(
-  'react-native-reanimated-carousel',
-  () => require('./job_tab_test_helpers').fakeCarouselModule,
-);
+// A stand-in renders every page and keeps the props it was given.
+jest.mock('@/views/view_carousel', () => require('./job_tab_test_helpers').fakeCarouselModule);
 
 type Query = { group: number; pagecount: number; pagenumber: number };
 const queries = () => mockApi.homeList.mock.calls.map(([q]) => q as Query);
@@ -124,6 +121,17 @@ test('a failed page shows "加载失败", keeps the rows, and the next pull-up a
   expect(firstTitle()).toBe('G1-P0-0');
   await reachEnd('home-list');
   await waitFor(() => expect(lastQuery()?.pagenumber).toBe(2));
+});
+
+test.each([
+  ['no answer at all empties the rows', null, 0],
+  ['an answer that is not a list keeps them', { code: '1' }, 20],
+])('page 0 failing: %s; the footer says "加载失败"', async (_, answer, left) => {
+  await start();
+  mockApi.homeList.mockResolvedValueOnce(answer);
+  await pullDown('home-list');
+  await waitFor(() => expect(footer()).toHaveTextContent(footerTexts.failed));
+  expect(rowCount()).toBe(left);
 });
 
 test('a first page without entries: carousel, switch, no rows, "已全部加载"', async () => {

@@ -1,29 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image as NetImage } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import {
-  JOB_CELL_HEIGHT,
-  JobListRow,
-  decodeJob,
-  decodeJobRows,
-  jobKey,
-} from '@/firstpages/view_job_cell';
+import { JOB_CELL_HEIGHT, JobListRow, decodeJobRows, jobKey } from '@/firstpages/view_job_cell';
 import type { ModelJobCell } from '@/models/model_job_cell';
 import type { RootStackParamList } from '@/navigation/param_lists';
 import { fetchConnected } from '@/platform/network';
-import { asset } from '@/r';
 import { WifiState, useEventBus } from '@/utils/all_eventbus';
 import { ApiGo } from '@/utils/api_go';
 import { JobColor } from '@/utils/job_theme';
 import { Prefs } from '@/utils/preferences';
+import { TitleSwitch } from '@/views/title_switch';
+import { ViewBannerCarousel } from '@/views/view_banner_carousel';
 import { NoDataType, ViewNoData } from '@/views/view_nodata';
 import { ViewRefreshList, type FooterState } from '@/views/view_refresh_list';
-import { TitleSwitch } from '@/views/title_switch';
+import { ViewTabTitle } from '@/views/view_tab_title';
 
 const tempImages = ['assets/images/banner0.png', 'assets/images/banner1.png'];
 const titles = ['小编推荐', '最新职位'];
@@ -32,7 +24,6 @@ const pageCount = 20;
 /** The home tab: carousel, the two lists behind a title switch, pull-down and pull-up. */
 export function FirstPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [banners, setBanners] = useState<unknown[]>([]);
   const [jobList, setJobList] = useState<unknown[]>([]);
@@ -66,7 +57,8 @@ export function FirstPage() {
       // The operation adds its keys to the map: a fresh one per call.
       const data = { group: group.current, pagecount: pageCount, pagenumber: page };
       const result = await ApiGo.shareInstance().homeList(data);
-      if (page === 0) setJobList([]);
+      // No answer at all empties page 0; any other answer that is not a list keeps the rows.
+      if (page === 0 && result == null) setJobList([]);
       if (!Array.isArray(result)) throw new TypeError('home list: not a list');
       setJobList((rows) => (page === 0 ? [...result] : rows.concat(result)));
       setFooter(result.length > 0 ? 'idle' : 'noMore');
@@ -138,10 +130,9 @@ export function FirstPage() {
   const header = useMemo(
     () => (
       <View>
-        <HomeBanner
-          // A new count starts again at the first page, where the marks start.
-          key={banners.length}
+        <ViewBannerCarousel
           banners={banners}
+          tempImages={tempImages}
           width={width}
           onTap={_toJobDetail}
         />
@@ -153,14 +144,7 @@ export function FirstPage() {
 
   return (
     <View style={styles.page} testID="FirstPage">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Text style={styles.appTitle}>Velmo兼职</Text>
-          <Text style={styles.city} testID="home-city">
-            {city ?? ''}
-          </Text>
-        </View>
-      </View>
+      <ViewTabTitle title="Velmo兼职" right={city ?? ''} rightTestID="home-city" />
       {hasNet || jobList.length > 0 ? (
         <ViewRefreshList
           testID="home-list"
@@ -181,119 +165,6 @@ export function FirstPage() {
   );
 }
 
-interface BannerProps {
-  banners: unknown[];
-  width: number;
-  onTap: (model: ModelJobCell, index: number) => void;
-}
-
-/**
- * The carousel with its page marks; the packaged pictures stand in while there are no banners.
- * The page shown (`bannerIndex`) lives here, so autoplay redraws the carousel, not the list.
- */
-const HomeBanner = memo(function HomeBanner({ banners, width, onTap }: BannerProps) {
-  const [bannerIndex, setBannerIndex] = useState(0);
-  // 158 high on a screen 375 wide; lower as the screen grows wider.
-  const size = { width, height: 59250 / width };
-  const playing = banners.length >= 2;
-  return (
-    <View>
-      {banners.length === 0 ? (
-        <Carousel
-          testID="home-carousel"
-          style={size}
-          data={tempImages}
-          loop
-          autoplay
-          onConfigurePanGesture={configurePan}
-          renderItem={({ item }) => (
-            <Image source={asset(item)} style={styles.fill} resizeMode="stretch" />
-          )}
-        />
-      ) : (
-        <Carousel
-          testID="home-carousel"
-          style={size}
-          data={banners}
-          loop={playing}
-          autoplay={playing}
-          onSnapToItem={setBannerIndex}
-          onConfigurePanGesture={configurePan}
-          renderItem={({ item, index }) => <BannerPage raw={item} index={index} onTap={onTap} />}
-        />
-      )}
-      <PageMarks count={banners.length || tempImages.length} current={bannerIndex} />
-    </View>
-  );
-});
-
-function BannerPage({
-  raw,
-  index,
-  onTap,
-}: {
-  raw: unknown;
-  index: number;
-  onTap: BannerProps['onTap'];
-}) {
-  const model = decodeJob(raw);
-  return (
-    <Pressable
-      style={styles.fill}
-      onPress={() => model && onTap(model, index)}
-      testID={`banner-${index}`}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={model?.title ?? `banner ${index + 1}`}
-    >
-      <NetImage
-        source={{ uri: model?.pic ?? '' }}
-        style={styles.fill}
-        contentFit="fill"
-        cachePolicy="memory-disk"
-      />
-    </Pressable>
-  );
-}
-
-function PageMarks({ count, current }: { count: number; current: number }) {
-  return (
-    <View style={styles.marks} testID="banner-marks">
-      {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          testID={`banner-mark-${i}`}
-          aria-selected={i === current}
-          style={[styles.mark, { backgroundColor: i === current ? JobColor.red : JobColor.grey }]}
-        />
-      ))}
-    </View>
-  );
-}
-
-// Horizontal drags page the carousel; vertical ones keep scrolling the page.
-function configurePan(gesture: CarouselPanGesture) {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-  gesture.config.touchAction = 'pan-y';
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
-  bar: { backgroundColor: JobColor.white },
-  barRow: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-  },
-  appTitle: { color: JobColor.black, fontSize: 22, fontWeight: '600' },
-  city: { color: JobColor.black, fontSize: 13 },
-  fill: { flex: 1, width: '100%', height: '100%' },
-  marks: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 15,
-    paddingVertical: 6,
-  },
-  mark: { width: 12, height: 3, borderRadius: 1.5, marginLeft: 4 },
 });

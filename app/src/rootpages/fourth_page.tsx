@@ -13,24 +13,21 @@ import { RefreshUserInfoEventBus, useEventBus } from '@/utils/all_eventbus';
 import { ApiGo } from '@/utils/api_go';
 import { JobColor } from '@/utils/job_theme';
 import { Prefs } from '@/utils/preferences';
+import { type MineEntry, ViewMineEntries } from '@/views/view_mine_entries';
 import { ViewRefreshList } from '@/views/view_refresh_list';
+import { ViewUserSummary } from '@/views/view_user_summary';
 
 // The catalogue's sources, typed for expo-image.
 const asset = (path: string) => rAsset(path) as ImageProps['source'];
 
-interface Entry {
-  title: string;
-  icon: string;
-}
-
-const _typeItems: readonly Entry[] = [
+const _typeItems: readonly MineEntry[] = [
   { title: '全部', icon: R.assetsImagesAllMe },
   { title: '已报名', icon: R.assetsImagesYbmMe },
   { title: '待面试', icon: R.assetsImagesDmsMe },
   { title: '已录取', icon: R.assetsImagesLqMe },
 ];
 
-const _serviceItems: readonly Entry[] = [
+const _serviceItems: readonly MineEntry[] = [
   { title: '职位收藏', icon: R.assetsImagesCollectMe },
   { title: '联系我们', icon: R.assetsImagesLiwmMe },
   { title: '关于我们', icon: R.assetsImagesAboutMe },
@@ -133,23 +130,14 @@ export function FourthPage() {
         testID="mine-scroll"
         ListHeaderComponent={
           <View>
-            <Pressable
+            <ViewUserSummary
+              img={_user?.img ?? ''}
+              title={title}
+              subtitle={subtitle}
+              onTap={() => void _toEditUserInfo()}
+              prefix="mine"
               style={styles.user}
-              onPress={() => void _toEditUserInfo()}
-              testID="mine-summary"
-              accessibilityRole="button"
-              accessibilityLabel={title}
-            >
-              <UserPicture url={_user?.img ?? ''} />
-              <View style={styles.userText}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {title}
-                </Text>
-                <Text style={styles.sign} numberOfLines={1}>
-                  {subtitle}
-                </Text>
-              </View>
-            </Pressable>
+            />
             <Pressable
               style={styles.jianli}
               onPress={() => void _toJianli()}
@@ -165,54 +153,16 @@ export function FourthPage() {
               <Text style={styles.jianliText}>我的简历</Text>
               <Text style={styles.arrow}>›</Text>
             </Pressable>
-            <TypesView
+            <ViewMineEntries
               items={_typeItems}
               prefix="mine-type"
               onTap={(i) => void _toTypesWithIndex(i)}
             />
             <Text style={styles.title}>我的服务</Text>
-            <TypesView items={_serviceItems} prefix="mine-service" onTap={_toPageWithIndex} />
+            <ViewMineEntries items={_serviceItems} prefix="mine-service" onTap={_toPageWithIndex} />
           </View>
         }
       />
-    </View>
-  );
-}
-
-const headIcon = asset(R.assetsImagesHeadIcon);
-
-/** The user's picture, with the head icon while it loads and when it cannot be loaded. */
-function UserPicture({ url }: { url: string }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const broken = url === '' || failedUrl === url;
-  return (
-    <Image
-      source={broken ? headIcon : { uri: url }}
-      placeholder={headIcon}
-      onError={() => setFailedUrl(url)}
-      style={styles.picture}
-      contentFit="cover"
-      testID="mine-picture"
-    />
-  );
-}
-
-function TypesView(props: { items: readonly Entry[]; prefix: string; onTap: (i: number) => void }) {
-  return (
-    <View style={styles.card}>
-      {props.items.map((item, i) => (
-        <Pressable
-          key={item.title}
-          style={styles.entry}
-          onPress={() => props.onTap(i)}
-          testID={`${props.prefix}-${i}`}
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
-        >
-          <Image source={asset(item.icon)} style={styles.entryIcon} contentFit="contain" />
-          <Text style={styles.entryText}>{item.title}</Text>
-        </Pressable>
-      ))}
     </View>
   );
 }
@@ -228,11 +178,7 @@ const styles = StyleSheet.create({
   },
   setting: { width: 22, height: 22 },
   content: { flexGrow: 1, paddingHorizontal: 15, paddingBottom: 30 },
-  user: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15 },
-  picture: { width: 64, height: 64, borderRadius: 32, overflow: 'hidden' },
-  userText: { flex: 1, marginLeft: 15 },
-  name: { fontSize: 22, fontWeight: '600', color: JobColor.black },
-  sign: { marginTop: 6, fontSize: 13, color: JobColor.grey },
+  user: { paddingVertical: 15 },
   jianli: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -245,20 +191,5 @@ const styles = StyleSheet.create({
   jianliIcon: { width: 24, height: 24 },
   jianliText: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '500', color: JobColor.black },
   arrow: { fontSize: 22, color: JobColor.grey },
-  card: {
-    flexDirection: 'row',
-    marginTop: 15,
-    paddingVertical: 15,
-    borderRadius: 8,
-    backgroundColor: JobColor.white,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  entry: { flex: 1, alignItems: 'center' },
-  entryIcon: { width: 30, height: 30 },
-  entryText: { marginTop: 8, fontSize: 12, color: JobColor.grey },
   title: { marginTop: 25, fontSize: 16, fontWeight: '500', color: JobColor.black },
 });

@@ -6,7 +6,6 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/param_lists';
@@ -32,16 +31,14 @@ const metrics = {
 /** Renders a tab page at the bottom of a stack that can open the detail page. */
 export async function renderTab(page: ComponentType) {
   return render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Tab" component={page} />
-            <Stack.Screen name="PageJobDetail" component={Detail} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Tab" component={page} />
+          <Stack.Screen name="PageJobDetail" component={Detail} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
   );
 }
 
@@ -93,11 +90,11 @@ export const carousel: {
 } = {};
 
 /**
- * A stand-in for the carousel library, which needs a running UI thread: renders every page.
- * Use as `jest.mock('react-native-reanimated-carousel', () => require('./job_tab_test_helpers').fakeCarouselModule)`.
+ * A stand-in for the carousel that renders every page and keeps its props.
+ * Use as `jest.mock('@/views/view_carousel', () => require('./job_tab_test_helpers').fakeCarouselModule)`.
  */
 export const fakeCarouselModule = {
-  Carousel: (props: {
+  ViewCarousel: (props: {
     testID?: string;
     autoplay?: boolean;
     data: unknown[];

@@ -24,6 +24,7 @@ type Query = { group: number; pagecount: number; pagenumber: number };
 const queries = () => mockApi.homeList.mock.calls.map(([q]) => q as Query);
 const label = (id: string) => screen.getByTestId(id).props.accessibilityLabel as string;
 const footer = () => screen.getByTestId('list-footer');
+const daily = () => screen.getByTestId('zhutui-list').props.data as { title?: string }[];
 
 /** Group 3 answers `pagecount` postings; group 4 has pages 0 and 1. */
 function serveAll(version = 0) {
@@ -135,4 +136,19 @@ test('offline without rows: the no-network view, whose tap reloads both lists', 
   await fireEvent.press(screen.getByTestId('nodata-refresh'));
   await waitFor(() => expect(label('job-row-0')).toBe('G4-P0-0'));
   expect(label('rank-cell-0')).toBe('1 G3-P0-0');
+});
+
+test('a reload after pull-ups asks both lists for that page and appends', async () => {
+  await start();
+  await reachEnd('zhutui-list');
+  await waitFor(() => expect(daily()).toHaveLength(40));
+  await act(async () => eventBus.fire(new WifiState(true)));
+  await waitFor(() => expect(screen.getByTestId('rank-cell-7')).toBeTruthy());
+  expect(queries().slice(3)).toEqual([
+    { group: 3, pagecount: 4, pagenumber: 1 },
+    { group: 4, pagecount: 20, pagenumber: 1 },
+  ]);
+  expect(label('rank-cell-4')).toBe('5 G3-P1-0');
+  await waitFor(() => expect(daily()).toHaveLength(60));
+  expect(daily()[40]?.title).toBe('G4-P1-0');
 });

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JOB_CELL_HEIGHT, JobListRow, decodeJobRows, jobKey } from '@/firstpages/view_job_cell';
 import type { ModelJobCell } from '@/models/model_job_cell';
@@ -14,6 +13,7 @@ import { ApiGo } from '@/utils/api_go';
 import { JobColor } from '@/utils/job_theme';
 import { NoDataType, ViewNoData } from '@/views/view_nodata';
 import { ViewRefreshList, type FooterState } from '@/views/view_refresh_list';
+import { ViewTabTitle } from '@/views/view_tab_title';
 
 /** "group" of the ranking; the list below it is the next group. */
 const group = 3;
@@ -21,7 +21,6 @@ const group = 3;
 /** The featured tab: a ranking of four on top, the daily picks paged below. */
 export function ZhutuiScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const insets = useSafeAreaInsets();
   const [rankList, setRankList] = useState<unknown[]>([]);
   const [jobList, setJobList] = useState<unknown[]>([]);
   const [hasNet, setHasNet] = useState(true);
@@ -36,7 +35,8 @@ export function ZhutuiScreen() {
         pagecount: 4,
         pagenumber: page,
       });
-      if (page === 0) setRankList([]);
+      // No answer at all empties page 0; any other answer that is not a list changes nothing.
+      if (page === 0 && result == null) setRankList([]);
       if (!Array.isArray(result)) return;
       setRankList((rows) => (page === 0 ? [...result] : rows.concat(result)));
     } catch {
@@ -52,7 +52,7 @@ export function ZhutuiScreen() {
         pagecount: 20,
         pagenumber: page,
       });
-      if (page === 0) setJobList([]);
+      if (page === 0 && result == null) setJobList([]);
       if (!Array.isArray(result)) throw new TypeError('daily list: not a list');
       setJobList((rows) => (page === 0 ? [...result] : rows.concat(result)));
       setFooter(result.length > 0 ? 'idle' : 'noMore');
@@ -136,9 +136,7 @@ export function ZhutuiScreen() {
 
   return (
     <View style={styles.page} testID="ZhutuiScreen">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text style={styles.title}>精选排名</Text>
-      </View>
+      <ViewTabTitle title="精选排名" />
       {hasNet || jobList.length > 0 ? (
         <ViewRefreshList
           testID="zhutui-list"
@@ -161,15 +159,6 @@ export function ZhutuiScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
-  bar: { backgroundColor: JobColor.white },
-  title: {
-    height: 48,
-    lineHeight: 48,
-    paddingHorizontal: 15,
-    color: JobColor.black,
-    fontSize: 22,
-    fontWeight: '600',
-  },
   heading: {
     marginTop: 16,
     marginBottom: 4,

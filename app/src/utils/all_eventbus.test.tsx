@@ -43,6 +43,21 @@ describe('eventBus', () => {
     off();
   });
 
+  it('counts one function subscribed twice as two subscriptions', async () => {
+    const heard: boolean[] = [];
+    const listener = (e: WifiState) => heard.push(e.connected);
+    const offFirst = eventBus.on(WifiState, listener);
+    const offSecond = eventBus.on(WifiState, listener);
+    eventBus.fire(new WifiState(true));
+    await flush();
+    expect(heard).toEqual([true, true]);
+    offFirst();
+    eventBus.fire(new WifiState(false));
+    await flush();
+    expect(heard).toEqual([true, true, false]);
+    offSecond();
+  });
+
   it('does not deliver to a subscription ended before delivery', async () => {
     const heard: unknown[] = [];
     const off = eventBus.on(WifiState, (e) => heard.push(e));

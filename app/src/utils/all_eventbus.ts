@@ -17,34 +17,36 @@ export class CancleApply {
 
 type EventKind<E> = abstract new (...args: never[]) => E;
 type Listener<E> = (event: E) => void;
+/** One subscription; its own object, so one function subscribed twice is two subscriptions. */
+type Subscription = { listener: Listener<unknown> };
 
 /**
  * One process-wide bus. Publishing returns at once; listeners run later, in the
  * order they subscribed. An event nobody listens to is lost: no last value is kept.
  */
 class EventBus {
-  private readonly listeners = new Map<EventKind<unknown>, Set<Listener<unknown>>>();
+  private readonly subscriptions = new Map<EventKind<unknown>, Set<Subscription>>();
 
   fire(event: object): void {
     const kind = event.constructor as EventKind<unknown>;
-    const current = this.listeners.get(kind);
+    const current = this.subscriptions.get(kind);
     if (!current || current.size === 0) return;
     // Taken now: only subscriptions that exist at publishing time hear the event.
     const targets = [...current];
     setTimeout(() => {
-      for (const listener of targets) {
-        if (current.has(listener)) listener(event);
+      for (const target of targets) {
+        if (current.has(target)) target.listener(event);
       }
     }, 0);
   }
 
   on<E>(kind: EventKind<E>, listener: Listener<E>): () => void {
-    let set = this.listeners.get(kind);
+    let set = this.subscriptions.get(kind);
     if (!set) {
       set = new Set();
-      this.listeners.set(kind, set);
+      this.subscriptions.set(kind, set);
     }
-    const entry = listener as Listener<unknown>;
+    const entry: Subscription = { listener: listener as Listener<unknown> };
     set.add(entry);
     return () => {
       set.delete(entry);

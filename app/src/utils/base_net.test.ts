@@ -6,12 +6,11 @@ import { WifiState, eventBus } from '@/utils/all_eventbus';
 import {
   BaseNet,
   NetError,
-  buildUrl,
-  encodeQuery,
   failureMessage,
   type NetErrorKind,
   type Params,
 } from '@/utils/base_net';
+import { buildUrl, encodeQuery } from '@/utils/net_query';
 import { Prefs } from '@/utils/preferences';
 import {
   type Handler,
@@ -159,6 +158,17 @@ describe('wire format', () => {
       expect(shownToasts()).toEqual([]);
     },
   );
+
+  it('hands per-request options to the HTTP client unchanged', async () => {
+    server.handle((req, res) => {
+      if (req.path === '/index/moved') return reply(res, 200, { code: '0' });
+      res.writeHead(302, { location: '/index/moved', 'content-type': 'application/json' });
+      res.end('{"message":"已迁移"}');
+    });
+    await expect(net.get('index/x')).resolves.toMatchObject({ code: '0' });
+    const manual = net.get('index/x', { options: { redirect: 'manual' } });
+    await expect(manual).rejects.toMatchObject({ kind: 'badResponse', status: 302 });
+  });
 
   it('hands back a refusal envelope as it came', async () => {
     server.handle((_req, res) => reply(res, 200, { code: 0, text: '失败' }));

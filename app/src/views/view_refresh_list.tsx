@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,10 +13,13 @@ import {
 } from 'react-native';
 
 import { JobColor } from '@/utils/job_theme';
+import { useWebPull } from '@/views/web_pull_gesture';
 
 /** What the pull-up footer says: ready, busy, failed, or nothing left to load. */
 export type FooterState = 'idle' | 'loading' | 'failed' | 'noMore';
 
+// Reaching the end starts loading at once, so the resting footer already reads what a footer
+// pulled far enough to load would read.
 export const footerTexts: Record<FooterState, string> = {
   idle: '上拉加载...',
   loading: '加载中...',
@@ -149,128 +152,6 @@ function ListFooter({ state }: { state: FooterState }) {
       <Text style={styles.footerText}>{footerTexts[state]}</Text>
     </View>
   );
-}
-
-const HEADER_HEIGHT = 50;
-// Finger travel is halved: the header follows at half speed, as pull-to-refresh usually does.
-const DAMPING = 0.5;
-const MAX_PULL = 120;
-
-interface Scroller {
-  scrollTop: number;
-  addEventListener: HTMLElement['addEventListener'];
-  removeEventListener: HTMLElement['removeEventListener'];
-}
-
-/** The web's pull-down: DOM touch and mouse listeners on the list's scroll node. */
-function useWebPull<T>(
-  enabled: boolean,
-  listRef: RefObject<FlatList<T> | null>,
-  refreshing: boolean,
-  onRefresh: () => void,
-) {
-  const [height] = useState(() => new Animated.Value(0));
-  const [visible, setVisible] = useState(false);
-  const refreshingRef = useRef(refreshing);
-  const onRefreshRef = useRef(onRefresh);
-  useEffect(() => {
-    refreshingRef.current = refreshing;
-    onRefreshRef.current = onRefresh;
-  });
-
-  const settle = useCallback(
-    (to: number) => {
-      Animated.timing(height, { toValue: to, duration: 180, useNativeDriver: false }).start(() => {
-        if (to === 0 && !refreshingRef.current) setVisible(false);
-      });
-    },
-    [height],
-  );
-
-  useEffect(() => {
-    if (!enabled) return;
-    settle(refreshing ? HEADER_HEIGHT : 0);
-  }, [enabled, refreshing, settle]);
-
-  useEffect(() => {
-    if (!enabled) return;
-    const node = listRef.current?.getScrollableNode() as Scroller | undefined;
-    if (!node) return;
-    let startY: number | null = null;
-    let distance = 0;
-
-    const begin = (y: number) => {
-      if (node.scrollTop > 0 || refreshingRef.current) return;
-      startY = y;
-      distance = 0;
-    };
-    const move = (y: number, event: Event) => {
-      if (startY === null) return;
-      const dy = y - startY;
-      if (dy <= 0 || node.scrollTop > 0) {
-        if (distance > 0) height.setValue(0);
-        distance = 0;
-        return;
-      }
-      if (distance === 0) setVisible(true);
-      distance = Math.min(dy * DAMPING, MAX_PULL);
-      height.setValue(distance);
-      // The drag is ours now: no text selection, no browser overscroll.
-      if (event.cancelable) event.preventDefault();
-    };
-    const end = () => {
-      if (startY === null) return;
-      startY = null;
-      if (distance === 0) return;
-      suppressNextClick();
-      if (distance >= HEADER_HEIGHT) {
-        settle(HEADER_HEIGHT);
-        onRefreshRef.current();
-        // An owner that does not switch `refreshing` on gets the header closed again.
-        requestAnimationFrame(() => {
-          if (!refreshingRef.current) settle(0);
-        });
-      } else {
-        settle(0);
-      }
-      distance = 0;
-    };
-
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientY);
-    };
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
-    node.addEventListener('touchstart', onTouchStart as EventListener, { passive: true });
-    node.addEventListener('touchmove', onTouchMove as EventListener, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
-    node.addEventListener('mousedown', onMouseDown as EventListener);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    return () => {
-      node.removeEventListener('touchstart', onTouchStart as EventListener);
-      node.removeEventListener('touchmove', onTouchMove as EventListener);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-      node.removeEventListener('mousedown', onMouseDown as EventListener);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-    };
-  }, [enabled, listRef, height, settle]);
-
-  return { height, visible: visible || refreshing };
-}
-
-/** A drag that ends over a row must not also tap it. */
-function suppressNextClick() {
-  const swallow = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  window.addEventListener('click', swallow, { capture: true, once: true });
-  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
 }
 
 const styles = StyleSheet.create({

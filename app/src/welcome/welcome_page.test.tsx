@@ -145,6 +145,7 @@ describe('WelcomePage', () => {
     mockLocation.requestLocationPermission.mockResolvedValue('denied');
     await renderPage('WelcomePage');
     await waitFor(() => expect(dialog()).toBeTruthy());
+    const first = dialog();
     await fireEvent.press(screen.getByTestId('welcome-alert-setting'));
     expect(mockOpenSettings).toHaveBeenCalledTimes(1);
     mockLocation.locationPermission.mockResolvedValue(status);
@@ -153,7 +154,10 @@ describe('WelcomePage', () => {
     expect(currentPage()).toBe(page);
     expect(mockLocation.requestLocationPermission).toHaveBeenCalledTimes(1);
     expect(mockLocation.locationPermission).toHaveBeenCalledTimes(1);
-    expect(dialog() !== null).toBe(status === 'denied');
+    // A dialog shows again only when it is a new one.
+    const shown = dialog();
+    expect(shown !== null).toBe(status === 'denied');
+    expect(shown).not.toBe(first);
   });
 
   it('a return to the foreground without a visit to the settings does nothing', async () => {

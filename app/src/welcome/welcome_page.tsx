@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '@/navigation/param_lists';
 import { openAppSettings } from '@/platform/launcher';
@@ -18,41 +18,24 @@ import { ApiGo } from '@/utils/api_go';
 import { WifiState, eventBus } from '@/utils/all_eventbus';
 import { JobColor } from '@/utils/job_theme';
 import { Prefs } from '@/utils/preferences';
+import { AlertPermission } from '@/views/alert_permission';
 import { NoDataType, ViewNoData } from '@/views/view_nodata';
+import { LocationRetry } from '@/welcome/location_retry';
 import { _upImei } from '@/welcome/up_imei';
-
-/** Pause before asking again when the location service gave no fix; doubles up to the cap. */
-export const FIRST_RETRY_MS = 1000;
-export const MAX_RETRY_MS = 30000;
-
-/** Resolves true after `ms`, or false at once when the page goes away first. */
-function pause(ms: number, signal: AbortSignal): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve(false);
-    const stop = () => {
-      clearTimeout(timer);
-      resolve(false);
-    };
-    const timer = setTimeout(() => {
-      signal.removeEventListener('abort', stop);
-      resolve(true);
-    }, ms);
-    signal.addEventListener('abort', stop, { once: true });
-  });
-}
 
 /** Data and steps of the welcome page; one per page. */
 class _WelcomePageState {
   location: LocationFix | null = null;
   fromSettings = false;
   hasNet = true;
-  /** 0 while no dialog shows; counts up on each opening, so a reopened dialog is a new one. */
+  /** Whether the permission dialog shows. */
+  alertShown = false;
+  /** Counts the openings, so a dialog closed and opened again is a new one. */
   alertKey = 0;
   readonly api = ApiGo.shareInstance();
   /** The shell replaces the page and the device report starts once per launch. */
   private replaced = false;
-  private retryPause = FIRST_RETRY_MS;
-  private retryWaiting = false;
+  private readonly retry = new LocationRetry();
   private gone = new AbortController();
 
   constructor(
@@ -124,13 +107,14 @@ class _WelcomePageState {
   }
 
   _toAlert(): void {
+    this.alertShown = true;
     this.alertKey += 1;
     this.redraw();
   }
 
   private closeAlert(): void {
-    if (this.alertKey === 0) return;
-    this.alertKey = 0;
+    if (!this.alertShown) return;
+    this.alertShown = false;
     this.redraw();
   }
 
@@ -164,23 +148,12 @@ class _WelcomePageState {
       this.location = fix;
       if (fix) return this.useFix(fix);
       // No fix: ask again after a growing pause rather than at once.
-      if (!(await this.waitBeforeRetry())) return;
+      if (!(await this.retry.wait(this.gone.signal))) return;
     }
   }
 
-  /** False when another run already waits to retry, or the page went away meanwhile. */
-  private async waitBeforeRetry(): Promise<boolean> {
-    if (this.retryWaiting) return false;
-    this.retryWaiting = true;
-    const ms = this.retryPause;
-    this.retryPause = Math.min(ms * 2, MAX_RETRY_MS);
-    const waited = await pause(ms, this.gone.signal);
-    this.retryWaiting = false;
-    return waited;
-  }
-
   private async useFix(fix: LocationFix): Promise<void> {
-    this.retryPause = FIRST_RETRY_MS;
+    this.retry.reset();
     debugLog(`city = ${fix.city}`);
     this.closeAlert();
     const stored = await Prefs.setLoc([fix.province, fix.city, fix.district]);
@@ -219,61 +192,14 @@ export function WelcomePage({ navigation }: PageProps<'WelcomePage'>) {
       ) : (
         <ViewNoData type={NoDataType.NoWiFI} onTap={() => state.upLocation()} />
       )}
-      {state.alertKey > 0 && (
-        <PermissionAlert
+      {state.alertShown && (
+        <AlertPermission
           key={state.alertKey}
           onCancel={() => state._clickCancle()}
           onSetting={() => void state._openSetting().catch(() => {})}
         />
       )}
     </View>
-  );
-}
-
-interface AlertProps {
-  onCancel: () => void;
-  onSetting: () => void;
-}
-
-/** The permission dialog: neither the back key nor a tap beside it closes it. */
-function PermissionAlert({ onCancel, onSetting }: AlertProps) {
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => {}}
-      testID="welcome-alert-modal"
-    >
-      <View style={styles.dim} testID="welcome-alert">
-        <View style={styles.alert}>
-          <Text style={styles.alertTitle}>权限申请</Text>
-          <Text style={styles.alertText}>
-            为了更好的推荐您合适的兼职，需要获取您的位置权限后体验我们的APP
-          </Text>
-          <View style={styles.alertButtons}>
-            <Pressable
-              style={styles.alertButton}
-              onPress={onCancel}
-              testID="welcome-alert-cancel"
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              style={styles.alertButton}
-              onPress={onSetting}
-              testID="welcome-alert-setting"
-              accessibilityRole="button"
-              accessibilityLabel="去设置"
-            >
-              <Text style={styles.settingText}>去设置</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -285,28 +211,4 @@ const styles = StyleSheet.create({
     backgroundColor: JobColor.white,
   },
   icon: { width: 96, height: 96 },
-  dim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  alert: { width: 280, borderRadius: 8, backgroundColor: JobColor.white, paddingTop: 20 },
-  alertTitle: { color: JobColor.black, fontSize: 17, fontWeight: '500', textAlign: 'center' },
-  alertText: {
-    color: JobColor.black,
-    fontSize: 14,
-    lineHeight: 21,
-    marginHorizontal: 20,
-    marginTop: 12,
-    marginBottom: 20,
-  },
-  alertButtons: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: JobColor.line,
-  },
-  alertButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  cancelText: { color: JobColor.grey, fontSize: 16 },
-  settingText: { color: JobColor.red, fontSize: 16 },
 });

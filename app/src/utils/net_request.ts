@@ -1,0 +1,108 @@
+import { NetError, type NetErrorKind } from './net_errors';
+
+export interface NetSettings {
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+/** Per-request fetch options, handed through unchanged; this layer owns the rest. */
+export type RequestOptions = Omit<RequestInit, 'method' | 'headers' | 'body' | 'signal'>;
+
+/** Per-request extras handed to the HTTP client; no caller passes them today. */
+export interface RequestExtras {
+  options?: RequestOptions;
+  cancelToken?: AbortSignal;
+}
+
+export interface RawResponse {
+  status: number;
+  contentType: string;
+  text: string;
+}
+
+export interface Outgoing extends RequestExtras {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/**
+ * Sends one request with the two time-outs. fetch does not report when the
+ * connection is up, so the phases are read as follows:
+ * - connect: from sending until the response headers arrive, at most
+ *   `connectTimeoutMs` → "connectTimeout";
+ * - receive: at most `receiveTimeoutMs` from sending until the headers, then
+ *   between two pieces of the body → "receiveTimeout".
+ * Before the headers both run, so a service that accepts and stays silent ends
+ * at the shorter one; with the defaults (10 s / 5 s) that is "receiveTimeout".
+ * A failure of fetch itself (refused, no route, name lookup) is "connectionError".
+ */
+export async function send(out: Outgoing, limits: NetSettings): Promise<RawResponse> {
+  const controller = new AbortController();
+  let failed: NetError | undefined;
+  let rejectStop: (error: NetError) => void = () => {};
+  const stopped = new Promise<never>((_, reject) => (rejectStop = reject));
+  stopped.catch(() => {});
+  const stop = (kind: NetErrorKind, message: string) => {
+    if (failed) return;
+    failed = new NetError(kind, message);
+    rejectStop(failed);
+    controller.abort();
+  };
+  const onCancel = () => stop('cancel', 'request cancelled');
+  const connectTimer = setTimeout(
+    () => stop('connectTimeout', `no response within ${limits.connectTimeoutMs} ms`),
+    limits.connectTimeoutMs,
+  );
+  let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+  const armReceive = () => {
+    clearTimeout(receiveTimer);
+    receiveTimer = setTimeout(
+      () => stop('receiveTimeout', `nothing received for ${limits.receiveTimeoutMs} ms`),
+      limits.receiveTimeoutMs,
+    );
+  };
+  armReceive();
+  if (out.cancelToken?.aborted) onCancel();
+  out.cancelToken?.addEventListener('abort', onCancel);
+  const guard = <T>(step: Promise<T>): Promise<T> =>
+    Promise.race([step, stopped]).catch((error: unknown) => {
+      if (failed) throw failed;
+      const message = error instanceof Error ? error.message : String(error);
+      throw new NetError('connectionError', message);
+    });
+  try {
+    const { method, url, headers, body } = out;
+    const init: RequestInit = { ...out.options, method, headers, body, signal: controller.signal };
+    const response = await guard(fetch(url, init));
+    clearTimeout(connectTimer);
+    armReceive();
+    const text = await guard(readBody(response, armReceive));
+    const contentType = response.headers.get('content-type') ?? '';
+    return { status: response.status, contentType, text };
+  } finally {
+    clearTimeout(connectTimer);
+    clearTimeout(receiveTimer);
+    out.cancelToken?.removeEventListener('abort', onCancel);
+  }
+}
+
+/**
+ * The body as UTF-8 text, calling `onPiece` as each piece arrives. Without a
+ * readable body stream (React Native's own fetch) the whole body must come
+ * within one receive limit.
+ */
+async function readBody(response: Response, onPiece: () => void): Promise<string> {
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader?.() : undefined;
+  if (!reader) return response.text();
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    onPiece();
+    text += decoder.decode(value, { stream: true });
+  }
+}

@@ -4,3 +4,9 @@ declare module '*.png' {
   const value: number;
   export default value;
 }
+
+// The wheel alone, without the package's date pickers (see views/wheel_picker.tsx).
+declare module '@quidone/react-native-wheel-picker/dest/module/base' {
+  import WheelPicker from '@quidone/react-native-wheel-picker';
+  export default WheelPicker;
+}

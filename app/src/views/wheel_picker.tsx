@@ -1,4 +1,6 @@
-import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+// The package's entry also pulls in its date pickers and their date library.
+import type { PickerItem } from '@quidone/react-native-wheel-picker';
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

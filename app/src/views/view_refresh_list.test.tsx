@@ -75,3 +75,42 @@ test('fixed rows are placed after the measured header', async () => {
   const layout = screen.getByTestId('list').props.getItemLayout(rows, 2);
   expect(layout).toEqual({ length: 80, offset: 150 + 160, index: 2 });
 });
+
+describe('an end reached while a page loads', () => {
+  function List({ state, onLoadMore }: { state: FooterState; onLoadMore: () => void }) {
+    return (
+      <ViewRefreshList
+        testID="list"
+        data={rows}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        keyExtractor={(item) => item}
+        refreshing={false}
+        onRefresh={() => {}}
+        footerState={state}
+        onLoadMore={onLoadMore}
+      />
+    );
+  }
+  const scrollTo = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 300, height: 1000 },
+        layoutMeasurement: { width: 300, height: 600 },
+      },
+    });
+
+  it.each([
+    ['still at the end', 400, 1],
+    ['scrolled away meanwhile', 0, 0],
+  ])('loads the next page when the load ends, %s', async (_, offset, n) => {
+    const onLoadMore = jest.fn();
+    const view = await render(<List state="loading" onLoadMore={onLoadMore} />);
+    await scrollTo(400);
+    await fireEvent(screen.getByTestId('list'), 'endReached', { distanceFromEnd: 0 });
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await scrollTo(offset);
+    await view.rerender(<List state="idle" onLoadMore={onLoadMore} />);
+    expect(onLoadMore).toHaveBeenCalledTimes(n);
+  });
+});

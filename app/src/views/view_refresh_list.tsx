@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -10,6 +10,8 @@ import {
   View,
   type FlatListProps,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { JobColor } from '@/utils/job_theme';
@@ -80,12 +82,36 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const count = data?.length ?? 0;
+  // FlatList reports the end once per content length. An end reached while a
+  // load runs is kept and served when the load is over, or the list would sit
+  // at its end until scrolled away and back.
+  const endWaiting = useRef(false);
+  const atEnd = useRef(false);
   const onEndReached = useCallback(() => {
-    if (!footerState || footerState === 'loading' || footerState === 'noMore') return;
+    if (!footerState || footerState === 'noMore') return;
     // An empty list "ends" at once; there is nothing to load after nothing.
-    if (count === 0) return;
+    if (footerState === 'loading' || count === 0) {
+      endWaiting.current = true;
+      return;
+    }
+    endWaiting.current = false;
     onLoadMore?.();
   }, [footerState, count, onLoadMore]);
+  useEffect(() => {
+    if (!endWaiting.current || footerState !== 'idle' || count === 0) return;
+    endWaiting.current = false;
+    if (atEnd.current) onLoadMore?.();
+  }, [footerState, count, onLoadMore]);
+  const userOnScroll = rest.onScroll;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      atEnd.current = left <= layoutMeasurement.height * END_THRESHOLD;
+      userOnScroll?.(e);
+    },
+    [userOnScroll],
+  );
 
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
@@ -109,7 +135,8 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
       maxToRenderPerBatch={10}
       windowSize={11}
       removeClippedSubviews={Platform.OS === 'android'}
-      onEndReachedThreshold={0.3}
+      onEndReachedThreshold={END_THRESHOLD}
+      scrollEventThrottle={32}
       alwaysBounceVertical
       {...rest}
       ref={listRef}
@@ -122,6 +149,7 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
       }
       ListFooterComponent={footerState ? <ListFooter state={footerState} /> : undefined}
       onEndReached={onEndReached}
+      onScroll={onScroll}
       refreshControl={
         isWeb ? undefined : (
           <RefreshControl
@@ -153,6 +181,9 @@ function ListFooter({ state }: { state: FooterState }) {
     </View>
   );
 }
+
+/** How near the end, in screen heights, counts as the end. */
+const END_THRESHOLD = 0.3;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

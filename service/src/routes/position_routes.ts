@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { cityOf, type AppContext } from '../context.ts';
 import { optionalUser } from '../http/auth.ts';
 import { fail, ok } from '../http/envelope.ts';
+import { ListCache } from '../http/list_cache.ts';
 import { postingJson, publicBase } from '../http/presenters.ts';
 import { CHANNEL, DEVICE_ID, ID, int, object, str } from '../http/schemas.ts';
 
@@ -17,6 +18,7 @@ type CopyQuery = { pid: number; idfa?: string; imei?: string; channel?: number }
 /** The public catalogue: banners, lists, one posting, copy reports and the contact text. */
 export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repo } = ctx;
+  const lists = new ListCache();
   const cityMessages = { city: '请先选择所在城市' };
 
   app.get<{ Querystring: { city: string } }>(
@@ -50,16 +52,25 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
       config: { messages: cityMessages },
     },
-    async (req) => {
+    async (req, reply) => {
       const q = req.query;
       const base = publicBase(req, ctx.publicUrl);
-      const rows = await repo.listPostings({
-        city: cityOf(q.city),
-        grp: q.group,
-        limit: q.pagecount,
-        offset: q.pagecount * q.pagenumber,
+      const city = cityOf(q.city);
+      const key = [base, city, q.group, q.pagecount, q.pagenumber].join('|');
+      const answer = await lists.get(key, async () => {
+        const rows = await repo.listPostings({
+          city,
+          grp: q.group,
+          limit: q.pagecount,
+          offset: q.pagecount * q.pagenumber,
+        });
+        return ok(rows.map((p) => postingJson(p, { base, withInfo: false })));
       });
-      return ok(rows.map((p) => postingJson(p, { base, withInfo: false })));
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        return reply.header('content-encoding', 'gzip').send(answer.gzip);
+      }
+      return reply.send(answer.json);
     },
   );
 

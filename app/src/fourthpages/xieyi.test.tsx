@@ -67,7 +67,7 @@ describe('agreementText', () => {
 
   it('names the product and its operator', () => {
     expect(agreementText).toContain('Velmo兼职');
-    expect(agreementText).toContain('深圳维莫网络科技有限公司');
+    expect(agreementText).toContain('维莫示例网络科技（深圳）有限公司');
   });
 });
 

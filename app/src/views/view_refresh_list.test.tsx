@@ -114,3 +114,28 @@ describe('an end reached while a page loads', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(n);
   });
 });
+
+describe('the end seen from the scroll position', () => {
+  const at = (offset: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 300, height: 1000 },
+      layoutMeasurement: { width: 300, height: 600 },
+    },
+  });
+
+  it.each([
+    ['idle', 1],
+    ['failed', 0],
+    ['loading', 0],
+    ['noMore', 0],
+  ] as const)(
+    'in state %s scrolling at the end asks %i time(s) per row count',
+    async (state, n) => {
+      const { onLoadMore } = await show({ footerState: state });
+      await fireEvent.scroll(screen.getByTestId('list'), at(400));
+      await fireEvent.scroll(screen.getByTestId('list'), at(398));
+      expect(onLoadMore).toHaveBeenCalledTimes(n);
+    },
+  );
+});

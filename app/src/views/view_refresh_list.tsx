@@ -82,36 +82,7 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const count = data?.length ?? 0;
-  // FlatList reports the end once per content length. An end reached while a
-  // load runs is kept and served when the load is over, or the list would sit
-  // at its end until scrolled away and back.
-  const endWaiting = useRef(false);
-  const atEnd = useRef(false);
-  const onEndReached = useCallback(() => {
-    if (!footerState || footerState === 'noMore') return;
-    // An empty list "ends" at once; there is nothing to load after nothing.
-    if (footerState === 'loading' || count === 0) {
-      endWaiting.current = true;
-      return;
-    }
-    endWaiting.current = false;
-    onLoadMore?.();
-  }, [footerState, count, onLoadMore]);
-  useEffect(() => {
-    if (!endWaiting.current || footerState !== 'idle' || count === 0) return;
-    endWaiting.current = false;
-    if (atEnd.current) onLoadMore?.();
-  }, [footerState, count, onLoadMore]);
-  const userOnScroll = rest.onScroll;
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
-      atEnd.current = left <= layoutMeasurement.height * END_THRESHOLD;
-      userOnScroll?.(e);
-    },
-    [userOnScroll],
-  );
+  const { onEndReached, onScroll } = useLoadMore(footerState, count, onLoadMore, rest.onScroll);
 
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
@@ -172,6 +143,55 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
       {list}
     </View>
   );
+}
+
+/**
+ * When to ask for more. FlatList reports the end once per content length and
+ * only while the last row is drawn, so an end reached during a load or in a
+ * fast fling can go unreported, and the list would sit at its end until
+ * scrolled away and back. The scroll position is watched too: at the end and
+ * idle, one request per row count. A failed load is retried only by a new
+ * pull-up, never on its own.
+ */
+function useLoadMore(
+  footerState: FooterState | undefined,
+  count: number,
+  onLoadMore: (() => void) | undefined,
+  userOnScroll: FlatListProps<unknown>['onScroll'],
+) {
+  const askedAt = useRef(-1);
+  const waiting = useRef(false);
+  const atEnd = useRef(false);
+  const ask = useCallback(() => {
+    askedAt.current = count;
+    waiting.current = false;
+    onLoadMore?.();
+  }, [count, onLoadMore]);
+  const onEndReached = useCallback(() => {
+    if (!footerState || footerState === 'noMore') return;
+    // An empty list "ends" at once; there is nothing to load after nothing.
+    if (footerState === 'loading' || count === 0) {
+      waiting.current = true;
+      return;
+    }
+    ask();
+  }, [footerState, count, ask]);
+  const check = useCallback(() => {
+    if (footerState !== 'idle' || count === 0 || !atEnd.current) return;
+    if (waiting.current || askedAt.current !== count) ask();
+  }, [footerState, count, ask]);
+  useEffect(check, [check]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      atEnd.current = left <= layoutMeasurement.height * END_THRESHOLD;
+      check();
+      userOnScroll?.(e);
+    },
+    [check, userOnScroll],
+  );
+  return { onEndReached, onScroll };
 }
 
 function ListFooter({ state }: { state: FooterState }) {

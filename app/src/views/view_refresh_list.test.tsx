@@ -125,17 +125,19 @@ describe('the end seen from the scroll position', () => {
   });
 
   it.each([
-    ['idle', 1],
-    ['failed', 0],
-    ['loading', 0],
-    ['noMore', 0],
+    ['idle', 1, 1],
+    ['failed', 0, 1],
+    ['loading', 0, 0],
+    ['noMore', 0, 0],
   ] as const)(
-    'in state %s scrolling at the end asks %i time(s) per row count',
-    async (state, n) => {
+    'in state %s scrolling at the end asks %i time(s); FlatList seeing it too, %i in all',
+    async (state, byScroll, inAll) => {
       const { onLoadMore } = await show({ footerState: state });
       await fireEvent.scroll(screen.getByTestId('list'), at(400));
       await fireEvent.scroll(screen.getByTestId('list'), at(398));
-      expect(onLoadMore).toHaveBeenCalledTimes(n);
+      expect(onLoadMore).toHaveBeenCalledTimes(byScroll);
+      await fireEvent(screen.getByTestId('list'), 'endReached', { distanceFromEnd: 0 });
+      expect(onLoadMore).toHaveBeenCalledTimes(inAll);
     },
   );
 });

@@ -82,7 +82,13 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const count = data?.length ?? 0;
-  const { onEndReached, onScroll } = useLoadMore(footerState, count, onLoadMore, rest.onScroll);
+  const { onEndReached, onScroll, onContentSizeChange } = useLoadMore(
+    footerState,
+    count,
+    onLoadMore,
+    rest.onScroll,
+    rest.onContentSizeChange,
+  );
 
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
@@ -121,6 +127,7 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
       ListFooterComponent={footerState ? <ListFooter state={footerState} /> : undefined}
       onEndReached={onEndReached}
       onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
       refreshControl={
         isWeb ? undefined : (
           <RefreshControl
@@ -150,23 +157,31 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
  * only while the last row is drawn, so an end reached during a load or in a
  * fast fling can go unreported, and the list would sit at its end until
  * scrolled away and back. The scroll position is watched too: at the end and
- * idle, one request per row count. A failed load is retried only by a new
- * pull-up, never on its own.
+ * idle, one request until the owner answers. A failed load is retried only by
+ * a new pull-up, never on its own.
  */
 function useLoadMore(
   footerState: FooterState | undefined,
   count: number,
   onLoadMore: (() => void) | undefined,
   userOnScroll: FlatListProps<unknown>['onScroll'],
+  userOnContentSizeChange: FlatListProps<unknown>['onContentSizeChange'],
 ) {
-  const askedAt = useRef(-1);
+  // Asked since the state or the rows last changed: FlatList and the scroll
+  // watch can both see the end before the owner has moved to "loading".
+  const asked = useRef(false);
   const waiting = useRef(false);
-  const atEnd = useRef(false);
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  const atEnd = () => {
+    const { offset, viewport, content } = metrics.current;
+    return viewport > 0 && content - offset - viewport <= viewport * END_THRESHOLD;
+  };
   const ask = useCallback(() => {
-    askedAt.current = count;
+    if (asked.current) return;
+    asked.current = true;
     waiting.current = false;
     onLoadMore?.();
-  }, [count, onLoadMore]);
+  }, [onLoadMore]);
   const onEndReached = useCallback(() => {
     if (!footerState || footerState === 'noMore') return;
     // An empty list "ends" at once; there is nothing to load after nothing.
@@ -177,21 +192,33 @@ function useLoadMore(
     ask();
   }, [footerState, count, ask]);
   const check = useCallback(() => {
-    if (footerState !== 'idle' || count === 0 || !atEnd.current) return;
-    if (waiting.current || askedAt.current !== count) ask();
+    if (footerState === 'idle' && count > 0 && atEnd()) ask();
   }, [footerState, count, ask]);
-  useEffect(check, [check]);
+  useEffect(() => {
+    asked.current = false;
+    if (waiting.current) check();
+  }, [footerState, count, check]);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
-      atEnd.current = left <= layoutMeasurement.height * END_THRESHOLD;
+      metrics.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
       check();
       userOnScroll?.(e);
     },
     [check, userOnScroll],
   );
-  return { onEndReached, onScroll };
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      userOnContentSizeChange?.(width, height);
+    },
+    [userOnContentSizeChange],
+  );
+  return { onEndReached, onScroll, onContentSizeChange };
 }
 
 function ListFooter({ state }: { state: FooterState }) {

@@ -2,6 +2,8 @@ import RenderHTML, { isDomElement, type Element, type Node } from '@native-html/
 import { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { forbiddenHtmlTags } from '@/views/html_policy';
+
 /** Default colour of the description's text: dark grey. */
 export const HTML_TEXT_COLOR = '#4D4D4D';
 
@@ -13,27 +15,7 @@ export interface ViewHtmlProps {
   testID?: string;
 }
 
-// Never part of a description: active, embedded or form content.
-const ignoredDomTags = [
-  'script',
-  'style',
-  'iframe',
-  'frame',
-  'object',
-  'embed',
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'video',
-  'audio',
-  'source',
-  'track',
-  'picture',
-  'svg',
-  'math',
-];
+const ignoredDomTags = forbiddenHtmlTags;
 
 const isWebUrl = (url: string | undefined) => url !== undefined && /^https?:\/\//i.test(url.trim());
 

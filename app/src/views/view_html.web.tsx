@@ -1,6 +1,8 @@
 import DOMPurify from 'dompurify';
 import { useMemo } from 'react';
 
+import { forbiddenHtmlTags } from '@/views/html_policy';
+
 /** Default colour of the description's text: dark grey. */
 export const HTML_TEXT_COLOR = '#4D4D4D';
 
@@ -13,26 +15,7 @@ export interface ViewHtmlProps {
 }
 
 const config = {
-  FORBID_TAGS: [
-    'script',
-    'style',
-    'iframe',
-    'frame',
-    'object',
-    'embed',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'video',
-    'audio',
-    'source',
-    'track',
-    'picture',
-    'svg',
-    'math',
-  ],
+  FORBID_TAGS: forbiddenHtmlTags,
   // Inline styles could lay a fixed box over the page: the app styles the text itself.
   FORBID_ATTR: ['srcset', 'formaction', 'action', 'target', 'style'],
   ALLOW_DATA_ATTR: false,

@@ -1,0 +1,21 @@
+/** Never part of a description, on any platform: active, embedded or form content. */
+export const forbiddenHtmlTags = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'picture',
+  'svg',
+  'math',
+];

@@ -1,17 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { buildConfig } from '@/platform/config';
-import { silenceLog } from '@/platform/log';
 import { clearToasts, shownToasts } from '@/platform/toast';
 import { renderPage } from '@/test_utils';
 import { BaseNet } from '@/utils/base_net';
-import {
-  type TestServer,
-  closedPortUrl,
-  reply,
-  startServer,
-  useNodeFetch,
-} from '@/utils/test_server';
+import { closedPortUrl, reply, localServerForFile } from '@/utils/test_server';
 
 jest.mock('@/platform/network', () => ({
   fetchConnected: async () => true,
@@ -21,22 +14,10 @@ jest.mock('@/platform/secure_store', () =>
   jest.requireActual('@/utils/test_server').memorySecureStoreModule(),
 );
 
-let server: TestServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  silenceLog(true);
-  restoreFetch = useNodeFetch();
-  server = await startServer();
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-  silenceLog(false);
-});
+const local = localServerForFile();
 beforeEach(() => {
-  BaseNet.configure({ baseUrl: server.baseUrl });
-  server.requests.length = 0;
+  BaseNet.configure({ baseUrl: local.server.baseUrl });
+  local.server.requests.length = 0;
   clearToasts();
 });
 
@@ -44,10 +25,10 @@ const qqLine = () => screen.getByTestId('lianxi-qq').props.children as string;
 
 describe('PageLianxiwomen', () => {
   it('shows the number the service answers', async () => {
-    server.handle((_req, res) => reply(res, 200, { code: '0', text: '', info: '123456789' }));
+    local.server.handle((_req, res) => reply(res, 200, { code: '0', text: '', info: '123456789' }));
     await renderPage('PageLianxiwomen');
     await waitFor(() => expect(qqLine()).toBe('QQ号 123456789'));
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(local.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /index/position/lianxi',
     ]);
   });
@@ -57,9 +38,9 @@ describe('PageLianxiwomen', () => {
     ['no info', { code: '0', text: '' }],
     ['a refusal', { code: '1', text: '暂无', info: null }],
   ])('keeps the built-in number for %s, without a message', async (_case, body) => {
-    server.handle((_req, res) => reply(res, 200, body));
+    local.server.handle((_req, res) => reply(res, 200, body));
     await renderPage('PageLianxiwomen');
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(local.server.requests).toHaveLength(1));
     await waitFor(() => expect(qqLine()).toBe(`QQ号 ${buildConfig.defaultQQ}`));
     expect(shownToasts()).toEqual([]);
   });

@@ -39,7 +39,7 @@ describe('agreementText', () => {
     expect(agreementText.startsWith('《Velmo兼职用户注册与隐私保护服务协议》 ')).toBe(true);
   });
 
-  it('holds the special notice, then the twelve chapters in order', () => {
+  it('holds the notice of four points, then the twelve chapters in order', () => {
     const notice = ['特别提示：', '1、', '2、', '3、', '4、', ' 一、用户的定义'];
     expect(ascending(positions(agreementText, notice))).toBe(true);
     // Each chapter starts a part of its own.

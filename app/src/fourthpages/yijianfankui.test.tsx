@@ -2,11 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/navigator';
-import { silenceLog } from '@/platform/log';
 import { clearToasts, shownToasts } from '@/platform/toast';
 import { currentPage, flush, renderPage } from '@/test_utils';
-import { BaseNet } from '@/utils/base_net';
-import { type TestServer, reply, startServer, useNodeFetch } from '@/utils/test_server';
+import { reply, localServerForFile } from '@/utils/test_server';
 
 jest.mock('@/platform/network', () => ({
   fetchConnected: async () => true,
@@ -22,23 +20,12 @@ jest.mock('@/fourthpages/aboutvelmo', () => {
   return { AboutVelmo: () => createElement(View, { testID: 'AboutVelmo' }) };
 });
 
-let server: TestServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  silenceLog(true);
-  restoreFetch = useNodeFetch();
-  server = await startServer();
-  BaseNet.configure({ baseUrl: server.baseUrl });
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-  silenceLog(false);
-});
+const local = localServerForFile();
 beforeEach(() => {
-  server.requests.length = 0;
-  server.handle((_req, res) => reply(res, 200, { code: '0', text: '感谢您的反馈', info: null }));
+  local.server.requests.length = 0;
+  local.server.handle((_req, res) =>
+    reply(res, 200, { code: '0', text: '感谢您的反馈', info: null }),
+  );
   clearToasts();
 });
 
@@ -60,11 +47,11 @@ async function type(info: string, contacts: string) {
 /** Taps "发送" and waits until the service has seen `requests` requests in all. */
 async function send(requests = 1) {
   await fireEvent.press(screen.getByTestId('feedback-send'));
-  await waitFor(() => expect(server.requests).toHaveLength(requests));
+  await waitFor(() => expect(local.server.requests).toHaveLength(requests));
   await act(flush);
 }
 
-const sentBodies = () => server.requests.map((r) => JSON.parse(r.body) as unknown);
+const sentBodies = () => local.server.requests.map((r) => JSON.parse(r.body) as unknown);
 
 describe('Yijianfankui', () => {
   it('shows both labels, both hints and the send button', async () => {
@@ -89,7 +76,7 @@ describe('Yijianfankui', () => {
     await act(flush);
     expect(shownToasts()).toEqual(['请输入您对我们产品的宝贵意见']);
     await act(flush);
-    expect(server.requests).toHaveLength(0);
+    expect(local.server.requests).toHaveLength(0);
     expect(currentPage()).toBe('Yijianfankui');
   });
 
@@ -109,7 +96,7 @@ describe('Yijianfankui', () => {
     // The boxes keep the text as typed.
     expect(screen.getByTestId('feedback-info-input').props.value).toBe(info);
     await send();
-    const [request] = server.requests;
+    const [request] = local.server.requests;
     expect([request?.method, request?.path]).toEqual(['POST', '/index/user/addyj']);
     expect(request?.body).toBe(JSON.stringify({ contacts: sentContacts, info: sentInfo }));
     await waitFor(() => expect(currentPage()).toBe('AboutVelmo'));
@@ -117,7 +104,9 @@ describe('Yijianfankui', () => {
   });
 
   it('a refusal shows the service text and keeps the page with both texts', async () => {
-    server.handle((_req, res) => reply(res, 200, { code: '1', text: '反馈太频繁', info: null }));
+    local.server.handle((_req, res) =>
+      reply(res, 200, { code: '1', text: '反馈太频繁', info: null }),
+    );
     await openFeedback();
     await type('意见', 'qq 123');
     await send();
@@ -128,7 +117,7 @@ describe('Yijianfankui', () => {
   });
 
   it('a transport failure keeps the page open with both texts', async () => {
-    server.handle((_req, res) => reply(res, 500, 'down', 'text/plain'));
+    local.server.handle((_req, res) => reply(res, 500, 'down', 'text/plain'));
     await openFeedback();
     await type('意见', '');
     await send();
@@ -139,14 +128,14 @@ describe('Yijianfankui', () => {
 
   it('each tap sends; two accepted answers close only the feedback page', async () => {
     const answers: (() => void)[] = [];
-    server.handle((_req, res) =>
+    local.server.handle((_req, res) =>
       answers.push(() => reply(res, 200, { code: '0', text: 'ok', info: null })),
     );
     await openFeedback(2);
     await type('意见', '');
     await fireEvent.press(screen.getByTestId('feedback-send'));
     await fireEvent.press(screen.getByTestId('feedback-send'));
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(local.server.requests).toHaveLength(2));
     expect(sentBodies()).toEqual([
       { contacts: '', info: '意见' },
       { contacts: '', info: '意见' },

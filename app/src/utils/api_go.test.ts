@@ -2,10 +2,10 @@ import { captureLog, silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { clearToasts, shownToasts } from '@/platform/toast';
 import { ApiGo } from '@/utils/api_go';
-import { BaseNet, ReData, type Params } from '@/utils/base_net';
+import { ReData, type Params } from '@/utils/base_net';
 import { TChannel } from '@/utils/channel';
 import { Prefs } from '@/utils/preferences';
-import { type TestServer, reply, startServer, useNodeFetch } from '@/utils/test_server';
+import { reply, localServerForFile } from '@/utils/test_server';
 
 let mockChannel: () => Promise<unknown> = async () => 5;
 jest.mock('@/platform/native_channel', () => ({
@@ -24,23 +24,10 @@ jest.mock('@/platform/secure_store', () =>
 
 const api = ApiGo.shareInstance();
 const INFO = [{ id: 1, title: '兼职' }];
-let server: TestServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  silenceLog(true);
-  restoreFetch = useNodeFetch();
-  server = await startServer();
-  BaseNet.configure({ baseUrl: server.baseUrl });
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-  silenceLog(false);
-});
+const local = localServerForFile();
 beforeEach(async () => {
-  server.requests.length = 0;
-  server.handle((_req, res) => reply(res, 200, { code: '0', text: 'ok', info: INFO }));
+  local.server.requests.length = 0;
+  local.server.handle((_req, res) => reply(res, 200, { code: '0', text: 'ok', info: INFO }));
   mockChannel = async () => 5;
   clearToasts();
   await Prefs.setLoc(['P', 'C', 'D']);
@@ -137,8 +124,8 @@ describe('operations', () => {
     ['lianxiwomen', () => api.lianxiwomen(), 'GET', 'index/position/lianxi', 'info'],
   ])('%s', async (_name, call, method, wire, result) => {
     const answer = await call();
-    expect(server.requests).toHaveLength(1);
-    const [seen] = server.requests;
+    expect(local.server.requests).toHaveLength(1);
+    const [seen] = local.server.requests;
     expect(seen.method).toBe(method);
     const sent = `${seen.url.slice(1)}${method === 'POST' ? ` ${seen.body}` : ''}`;
     expect(sent).toBe(wire);
@@ -160,7 +147,7 @@ describe('city key and channel', () => {
     await Prefs.setLoc(['广东省', '深圳市', '南山区']);
     await api.banner();
     const city = encodeURIComponent('广东省-深圳市-南山区');
-    expect(server.requests[0].query).toBe(`city=${city}&show=1&channel=5`);
+    expect(local.server.requests[0].query).toBe(`city=${city}&show=1&channel=5`);
   });
 
   it('homeList adds its keys to the caller map, and a reused map sends them again', async () => {
@@ -176,14 +163,14 @@ describe('city key and channel', () => {
     ]);
     map.pagenumber = 2;
     await api.homeList(map);
-    expect(server.requests.map((r) => r.query)).toEqual([
+    expect(local.server.requests.map((r) => r.query)).toEqual([
       'group=1&pagecount=10&pagenumber=1&city=P-C-D&show=1&channel=5',
       'group=1&pagecount=10&pagenumber=2&city=P-C-D&show=1&channel=5',
     ]);
   });
 
   it('banner fails when "info" is not a list', async () => {
-    server.handle((_req, res) => reply(res, 200, { code: '0', info: { id: 1 } }));
+    local.server.handle((_req, res) => reply(res, 200, { code: '0', info: { id: 1 } }));
     await expect(api.banner()).rejects.toThrow(TypeError);
     expect(shownToasts()).toEqual([]);
   });
@@ -199,7 +186,7 @@ describe('city key and channel', () => {
     mockChannel = channel;
     await expect(api.banner()).rejects.toThrow();
     await expect(api.homeList({ group: 1 })).rejects.toThrow();
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
   });
 
   it('asks the native side on every call and logs the number', async () => {
@@ -225,7 +212,7 @@ describe('log', () => {
   const SMS = '864209';
 
   it('a login round trip writes neither the token nor the SMS code', async () => {
-    server.handle((req, res) => {
+    local.server.handle((req, res) => {
       if (req.path === '/index/user/codelogin') {
         reply(res, 200, { code: '0', text: '登录成功', info: TOKEN }, 'text/plain');
       } else if (req.path === '/index/user/sendcode') {

@@ -1,5 +1,4 @@
 import { ModelUser } from '@/models/model_user';
-import { silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { clearToasts, shownToasts } from '@/platform/toast';
 import { WifiState, eventBus } from '@/utils/all_eventbus';
@@ -12,14 +11,7 @@ import {
 } from '@/utils/base_net';
 import { buildUrl, encodeQuery } from '@/utils/net_query';
 import { Prefs } from '@/utils/preferences';
-import {
-  type Handler,
-  type TestServer,
-  closedPortUrl,
-  reply,
-  startServer,
-  useNodeFetch,
-} from '@/utils/test_server';
+import { closedPortUrl, type Handler, reply, localServerForFile } from '@/utils/test_server';
 
 let mockConnected: () => Promise<boolean> = async () => true;
 jest.mock('@/platform/network', () => ({
@@ -32,23 +24,11 @@ jest.mock('@/platform/secure_store', () =>
 
 const net = BaseNet.getInstance();
 const defaults = { connectTimeoutMs: 10000, receiveTimeoutMs: 5000 };
-let server: TestServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  silenceLog(true);
-  restoreFetch = useNodeFetch();
-  server = await startServer();
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-  silenceLog(false);
-});
+const local = localServerForFile();
 beforeEach(async () => {
-  BaseNet.configure({ baseUrl: server.baseUrl, ...defaults });
-  server.requests.length = 0;
-  server.handle((_req, res) => reply(res, 200, { code: '0', text: 'ok', info: null }));
+  BaseNet.configure({ baseUrl: local.server.baseUrl, ...defaults });
+  local.server.requests.length = 0;
+  local.server.handle((_req, res) => reply(res, 200, { code: '0', text: 'ok', info: null }));
   mockConnected = async () => true;
   clearToasts();
   await Prefs.removeToken();
@@ -103,7 +83,7 @@ describe('failureMessage', () => {
 describe('wire format', () => {
   it('sends GET with the query, no body and the JSON content type', async () => {
     await net.get('index/position/posiinfo', { par: { pid: 12, imei: null } });
-    const [seen] = server.requests;
+    const [seen] = local.server.requests;
     expect(seen).toMatchObject({ method: 'GET', url: '/index/position/posiinfo?pid=12&imei' });
     expect(seen.body).toBe('');
     expect(seen.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -112,13 +92,13 @@ describe('wire format', () => {
 
   it('sends space and Chinese percent-encoded', async () => {
     await net.get('index/x', { par: { name: '张 三' } });
-    expect(server.requests[0].query).toBe('name=%E5%BC%A0+%E4%B8%89');
+    expect(local.server.requests[0].query).toBe('name=%E5%BC%A0+%E4%B8%89');
   });
 
   it('sends POST data as one JSON object in insertion order', async () => {
     const data = { tel: '13800000000', n: 3, gone: undefined, none: null, s: '兼 职' };
     await net.post('index/user/updateinfo', { data, parameters: { v: 1 } });
-    const [seen] = server.requests;
+    const [seen] = local.server.requests;
     expect(seen).toMatchObject({ method: 'POST', url: '/index/user/updateinfo?v=1' });
     expect(seen.body).toBe('{"tel":"13800000000","n":3,"none":null,"s":"兼 职"}');
     expect(seen.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -126,7 +106,7 @@ describe('wire format', () => {
 
   it('sends no body for a POST without data', async () => {
     await net.post('index/collect/collist');
-    const [seen] = server.requests;
+    const [seen] = local.server.requests;
     expect(seen).toMatchObject({ method: 'POST', url: '/index/collect/collist', body: '' });
     expect(seen.headers['transfer-encoding']).toBeUndefined();
     expect(seen.headers['content-length'] ?? '0').toBe('0');
@@ -138,7 +118,7 @@ describe('wire format', () => {
     await net.get('index/b');
     await Prefs.removeToken();
     await net.get('index/c');
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+    expect(local.server.requests.map((r) => r.headers.authorization)).toEqual([
       undefined,
       'tok en:1',
       undefined,
@@ -149,7 +129,7 @@ describe('wire format', () => {
     'reads an envelope labelled %s',
     async (contentType) => {
       const answer = '{"code":"0","text":"好","info":{"age":20.0},"extra":1}';
-      server.handle((_req, res) => reply(res, 200, answer, contentType));
+      local.server.handle((_req, res) => reply(res, 200, answer, contentType));
       const data = await net.get('index/user/resume');
       expect(data).toMatchObject({ code: '0', text: '好', info: { age: 20 } });
       expect(data.ok).toBe(true);
@@ -160,7 +140,7 @@ describe('wire format', () => {
   );
 
   it('hands per-request options to the HTTP client unchanged', async () => {
-    server.handle((req, res) => {
+    local.server.handle((req, res) => {
       if (req.path === '/index/moved') return reply(res, 200, { code: '0' });
       res.writeHead(302, { location: '/index/moved', 'content-type': 'application/json' });
       res.end('{"message":"已迁移"}');
@@ -171,7 +151,7 @@ describe('wire format', () => {
   });
 
   it('hands back a refusal envelope as it came', async () => {
-    server.handle((_req, res) => reply(res, 200, { code: 0, text: '失败' }));
+    local.server.handle((_req, res) => reply(res, 200, { code: 0, text: '失败' }));
     const data = await net.post('index/user/addyj', { data: { info: 'x' } });
     expect(data).toMatchObject({ code: 0, text: '失败' });
     expect(data.ok).toBe(false);
@@ -264,8 +244,11 @@ describe('failures', () => {
       fails: 'TypeError',
     },
   ])('$name', async ({ handler, limits, closed, toasts, fails }) => {
-    if (handler) server.handle(handler);
-    BaseNet.configure({ ...limits, baseUrl: closed ? await closedPortUrl() : server.baseUrl });
+    if (handler) local.server.handle(handler);
+    BaseNet.configure({
+      ...limits,
+      baseUrl: closed ? await closedPortUrl() : local.server.baseUrl,
+    });
     const error: unknown = await net.get('index/x').then(
       () => null,
       (e: unknown) => e,
@@ -278,7 +261,7 @@ describe('failures', () => {
   it('waits for a slow body as long as pieces keep coming', async () => {
     // Each piece comes well within the receive limit; the whole body takes longer.
     BaseNet.configure({ receiveTimeoutMs: 1000 });
-    server.handle((_req, res) => {
+    local.server.handle((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       const pieces = ['{"code":"0",', ...Array.from({ length: 14 }, () => ' '), '"info":1}'];
       const drip = () =>
@@ -294,25 +277,25 @@ describe('failures', () => {
   it('drops both credentials on 401 and says nothing', async () => {
     await Prefs.setToken('stale');
     await storage.setString('access_token', 'older');
-    server.handle(answer(401, { message: '请先登录' }));
+    local.server.handle(answer(401, { message: '请先登录' }));
     await expect(net.post('index/user/userinfo')).rejects.toMatchObject({ status: 401 });
     expect(shownToasts()).toEqual([]);
     expect(await Prefs.getToken()).toBeNull();
     expect(await storage.getString('access_token')).toBeNull();
     await net.get('index/position/lianxi').catch(() => undefined);
-    expect(server.requests[1].headers.authorization).toBeUndefined();
+    expect(local.server.requests[1].headers.authorization).toBeUndefined();
   });
 
   it('drops the credentials on a 401 whose body is no JSON', async () => {
     await Prefs.setToken('stale');
-    server.handle(answer(401, 'Unauthorized', 'text/plain'));
+    local.server.handle(answer(401, 'Unauthorized', 'text/plain'));
     await expect(net.get('index/x')).rejects.toMatchObject({ kind: 'badResponse', status: 401 });
     expect(await Prefs.getToken()).toBeNull();
     expect(shownToasts()).toEqual([]);
   });
 
   it('reports a cancelled request', async () => {
-    server.handle(stall);
+    local.server.handle(stall);
     const cancel = new AbortController();
     const call = net.get('index/x', { cancelToken: cancel.signal });
     cancel.abort();

@@ -3,6 +3,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
+import { silenceLog } from '@/platform/log';
+import { BaseNet } from '@/utils/base_net';
+
 export interface SeenRequest {
   method: string;
   /** The request target exactly as sent, e.g. "/index/x?pid=12&imei". */
@@ -106,4 +109,25 @@ export function memorySecureStoreModule() {
       remove: async (key: string) => (values.delete(key), true),
     },
   };
+}
+
+/**
+ * One local server for the whole test file, reached through Node's own fetch
+ * with the log quiet; BaseNet points at it. Read `local.server` inside tests.
+ */
+export function localServerForFile(): { readonly server: TestServer } {
+  const local = {} as { server: TestServer };
+  let restoreFetch = () => {};
+  beforeAll(async () => {
+    silenceLog(true);
+    restoreFetch = useNodeFetch();
+    local.server = await startServer();
+    BaseNet.configure({ baseUrl: local.server.baseUrl });
+  });
+  afterAll(async () => {
+    await local.server.close();
+    restoreFetch();
+    silenceLog(false);
+  });
+  return local;
 }

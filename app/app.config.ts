@@ -39,7 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSLocationWhenInUseUsageDescription: '为了更好的推荐您合适的兼职，需要获取您的位置权限',
     },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'zh-CN' },
   plugins: [
     'expo-secure-store',
     'expo-image',

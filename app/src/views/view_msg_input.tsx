@@ -67,5 +67,13 @@ export const rowStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  input: { flex: 1, alignSelf: 'stretch', padding: 0, color: JobColor.black, fontSize: 15 },
+  // In the style too: the web build ignores the textAlign prop.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    padding: 0,
+    color: JobColor.black,
+    fontSize: 15,
+    textAlign: 'right',
+  },
 });

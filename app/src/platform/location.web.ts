@@ -17,7 +17,9 @@ function ask(): Promise<PermissionStatus> {
     geo.getCurrentPosition(
       () => resolve('granted'),
       (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
-      { enableHighAccuracy: false, timeout: 3000, maximumAge: 600000 },
+      // The time-out runs only once the user has allowed it: no wait on a
+      // position that a desktop browser may never find.
+      { enableHighAccuracy: false, timeout: 100, maximumAge: Infinity },
     );
   });
 }
@@ -33,7 +35,9 @@ async function query(): Promise<PermissionStatus | null> {
 }
 
 export async function requestLocationPermission(): Promise<PermissionStatus> {
-  decided = await ask();
+  // Decided before: no need to touch the geolocation service at all.
+  const known = await query();
+  decided = known === 'granted' || known === 'denied' ? known : await ask();
   return decided;
 }
 

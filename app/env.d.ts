@@ -5,7 +5,7 @@ declare module '*.png' {
   export default value;
 }
 
-// The wheel alone, without the package's date pickers (see views/wheel_picker.tsx).
+// The wheel alone, without the package's date pickers (see ui/wheel_picker.tsx).
 declare module '@quidone/react-native-wheel-picker/dest/module/base' {
   import WheelPicker from '@quidone/react-native-wheel-picker';
   export default WheelPicker;

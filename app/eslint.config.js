@@ -39,7 +39,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories load modules lazily with require().
-    files: ['**/*.test.{ts,tsx}', 'src/test_utils.tsx', 'jest.setup.js'],
+    files: ['**/*.test.{ts,tsx}', 'test/**', 'jest.setup.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

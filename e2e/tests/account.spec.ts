@@ -29,7 +29,7 @@ test('a newcomer logs in with the SMS code and the mine tab shows the account at
   await reload;
 
   await page.getByTestId('mine-summary').click();
-  await expect(page.getByTestId('Login')).toBeVisible();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
   await expect(page.getByText('Hi 欢迎来到Velmo兼职')).toBeVisible();
 
   // Typed key by key: the field's own limit drops the twelfth digit.
@@ -43,7 +43,7 @@ test('a newcomer logs in with the SMS code and the mine tab shows the account at
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-button').click();
 
-  await expect(page.getByTestId('Login')).toHaveCount(0);
+  await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
   await expect(page.getByText('编辑信息', { exact: true })).toBeVisible();
   await expect(page.getByText('编写个性签名')).toBeVisible();
   expect(unexpected(consoleErrors)).toEqual([]);
@@ -57,7 +57,7 @@ test('a wrong code keeps the login page open with the service text', async ({
   await launchToShell(page);
   await page.getByText('我的', { exact: true }).click();
   await page.getByTestId('mine-service-0').click();
-  await expect(page.getByTestId('Login')).toBeVisible();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
 
   await page.getByTestId('login-tel').fill(tel);
   await page.getByTestId('code-button').click();
@@ -67,7 +67,7 @@ test('a wrong code keeps the login page open with the service text', async ({
   await page.getByTestId('login-button').click();
 
   await expect(page.getByTestId('toast')).toContainText('验证码错误');
-  await expect(page.getByTestId('Login')).toBeVisible();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
   await page.getByTestId('login-close').click();
   await expect(page.getByText('点击登录', { exact: true })).toBeVisible();
   expect(unexpected(consoleErrors)).toEqual([]);

@@ -65,9 +65,9 @@ test('sign-ups are followed by state, withdrawn in every list, and contacted', a
   await signUp(page, token, postingId(second));
 
   await launchToShell(page);
-  await page.getByTestId('tab-FourthPage').click();
+  await page.getByTestId('tab-MineScreen').click();
   await page.getByTestId('mine-type-1').click();
-  await expect(page.getByTestId('TypesScreen')).toBeVisible();
+  await expect(page.getByTestId('ApplicationsScreen')).toBeVisible();
   await expect(page.getByTestId('types-tab-1')).toHaveAttribute('aria-selected', 'true');
   for (const posting of [first, second]) {
     const row = typesRow(page, 1, posting.title);
@@ -117,8 +117,8 @@ test('sign-ups are followed by state, withdrawn in every list, and contacted', a
 
   // A tap on the row opens the posting.
   await waiting.click();
-  await expect(page.getByTestId('PageJobDetail')).toBeVisible();
-  await expect(page.getByTestId('PageJobDetail')).toContainText(second.title);
+  await expect(page.getByTestId('JobDetailScreen')).toBeVisible();
+  await expect(page.getByTestId('JobDetailScreen')).toContainText(second.title);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -131,7 +131,7 @@ test('a favourite made on the detail page is listed and removed with "取消收�
   await launchToShell(page);
 
   await page.getByTestId('job-row-0').click();
-  await expect(page.getByTestId('PageJobDetail')).toContainText(posting.title);
+  await expect(page.getByTestId('JobDetailScreen')).toContainText(posting.title);
   const collect = page.getByTestId('collect-button');
   const answer = page.waitForResponse((r) => r.url().includes('/index/collect/collect?'));
   await collect.click();
@@ -140,9 +140,9 @@ test('a favourite made on the detail page is listed and removed with "取消收�
   expect(((await (await answer).json()) as { code: string }).code).toBe('0');
   await page.getByRole('link', { name: /back/ }).click();
 
-  await page.getByTestId('tab-FourthPage').click();
+  await page.getByTestId('tab-MineScreen').click();
   await page.getByTestId('mine-service-0').click();
-  const list = page.getByTestId('Collections');
+  const list = page.getByTestId('CollectionsScreen');
   await expect(list.getByTestId('collect-row-0')).toContainText(posting.title);
   await expect(list.getByTestId('collect-row-1')).toHaveCount(0);
 
@@ -153,7 +153,7 @@ test('a favourite made on the detail page is listed and removed with "取消收�
   expect(((await added.json()) as { code: string }).code).toBe('0');
   await pullDown(page, list.getByTestId('collect-row-0'));
   await expect(list.getByTestId(/^collect-row-/)).toHaveCount(2);
-  await expect(page.getByTestId('PageJobDetail')).toHaveCount(0);
+  await expect(page.getByTestId('JobDetailScreen')).toHaveCount(0);
 
   const row = (title: string) => list.getByTestId(/^collect-row-/).filter({ hasText: title });
   await row(posting.title)

@@ -19,7 +19,7 @@ function waitForList(page: Page, group: number, pagenumber: number) {
   });
 }
 
-const home = (page: Page) => page.getByTestId('FirstPage');
+const home = (page: Page) => page.getByTestId('HomeScreen');
 const rows = (scope: Locator) => scope.locator('[data-testid^="job-row-"]');
 const rowTitle = (scope: Locator, i: number) =>
   scope.getByTestId(`job-row-${i}`).getAttribute('aria-label');
@@ -61,7 +61,7 @@ test('the carousel plays, its red mark follows, and a tap opens the banner posti
   await expect(mark(1)).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
   await expect(mark(0)).toHaveAttribute('aria-selected', 'false');
   await home(page).getByTestId('banner-1').click();
-  await expect(page.getByTestId('PageJobDetail')).toBeVisible();
+  await expect(page.getByTestId('JobDetailScreen')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -98,9 +98,9 @@ test('the ranking tab shows badges 1 to 4 and "每日精选"', async ({ page, co
   await openHome(page);
   const ranking = waitForList(page, 3, 0);
   const daily = waitForList(page, 4, 0);
-  await page.getByTestId('tab-ZhutuiScreen').click();
+  await page.getByTestId('tab-RankingScreen').click();
   await Promise.all([ranking, daily]);
-  const tab = page.getByTestId('ZhutuiScreen');
+  const tab = page.getByTestId('RankingScreen');
   await expect(tab.getByText('精选排名')).toBeVisible();
   for (const i of [0, 1, 2, 3]) {
     await expect(tab.getByTestId(`rank-badge-${i}`)).toHaveText(String(i + 1));
@@ -124,7 +124,7 @@ test('a mouse drag down at the top reloads the home tab', async ({ page, console
   await page.mouse.up();
   await (await reload).response();
   // The drag ended over a row: it must not have opened it.
-  await expect(page.getByTestId('PageJobDetail')).toHaveCount(0);
+  await expect(page.getByTestId('JobDetailScreen')).toHaveCount(0);
   await expect(home(page).getByTestId('refresh-spinner')).toHaveCount(0);
   await expect(rows(home(page))).toHaveCount(20);
   expect(consoleErrors).toEqual([]);
@@ -140,7 +140,7 @@ test('a click whose pointer drifts a few pixels at the top still opens the row',
   await page.mouse.down();
   await page.mouse.move(box.x + 40, box.y + 24, { steps: 2 });
   await page.mouse.up();
-  await expect(page.getByTestId('PageJobDetail')).toBeVisible();
+  await expect(page.getByTestId('JobDetailScreen')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -161,8 +161,8 @@ test('a short drag does not reload; a touch pull on the ranking tab does', async
   await expect(home(page).getByTestId('refresh-spinner')).toHaveCount(0);
   expect(reloads).toBe(0);
 
-  await page.getByTestId('tab-ZhutuiScreen').click();
-  const tab = page.getByTestId('ZhutuiScreen');
+  await page.getByTestId('tab-RankingScreen').click();
+  const tab = page.getByTestId('RankingScreen');
   await expect(tab.getByTestId('job-row-0')).toBeVisible();
   const start = (await tab.getByTestId('rank-cell-0').boundingBox())!;
   const ranking = waitForList(page, 3, 0);

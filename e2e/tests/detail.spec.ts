@@ -42,7 +42,7 @@ async function openHomeRow(page: Page, index: number): Promise<void> {
   }
   await row.scrollIntoViewIfNeeded();
   await row.click();
-  await expect(page.getByTestId('PageJobDetail')).toBeVisible();
+  await expect(page.getByTestId('JobDetailScreen')).toBeVisible();
 }
 
 /** The text a browser shows for `html`, parsed inertly and without its scripts. */
@@ -150,7 +150,7 @@ test('hostile descriptions show their text and run or open nothing', async ({
     const link = description.getByText('点击查看详情');
     if ((await link.count()) > 0) await link.click();
     expect(page.url()).toBe(url);
-    await expect(page.getByTestId('PageJobDetail')).toBeVisible();
+    await expect(page.getByTestId('JobDetailScreen')).toBeVisible();
   }
   expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
   expect(dialogs).toEqual([]);

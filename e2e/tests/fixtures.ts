@@ -17,7 +17,7 @@ export { expect };
 /** Opens the app and waits for the four-tab shell. */
 export async function launchToShell(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('RootPages')).toBeVisible();
+  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
 }
 
 /** The newest SMS code the service sent to `tel` (development outbox). */

@@ -24,8 +24,8 @@ const unexpected = (errors: string[]) =>
 
 async function openMineTab(page: Page): Promise<void> {
   await launchToShell(page);
-  await page.getByTestId('tab-FourthPage').click();
-  await expect(page.getByTestId('FourthPage')).toBeVisible();
+  await page.getByTestId('tab-MineScreen').click();
+  await expect(page.getByTestId('MineScreen')).toBeVisible();
 }
 
 const back = (page: Page) => page.getByRole('link', { name: /back/i }).filter({ visible: true });
@@ -45,17 +45,17 @@ test('about shows the version; the agreement scrolls; the privacy policy sends n
 }) => {
   await openMineTab(page);
   await page.getByTestId('mine-service-2').click();
-  await expect(page.getByTestId('AboutVelmo')).toBeVisible();
+  await expect(page.getByTestId('AboutScreen')).toBeVisible();
   await expect(page.getByTestId('about-version')).toHaveText('版本V.1.0.0');
 
   await page.getByTestId('about-xieyi').click();
-  const agreement = page.getByTestId('XieYi');
+  const agreement = page.getByTestId('AgreementScreen');
   await expect(agreement.getByText('用户注册与隐私保护服务协议', { exact: true })).toBeVisible();
   const end = agreement.getByText(/感谢您对Velmo兼职的信任与支持！$/);
   await end.scrollIntoViewIfNeeded();
   expect(await agreement.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await back(page).click();
-  await expect(page.getByTestId('AboutVelmo')).toBeVisible();
+  await expect(page.getByTestId('AboutScreen')).toBeVisible();
 
   // The web build fetches the page's own code on first use; the document itself
   // must cause no request at all.
@@ -80,7 +80,7 @@ test('about shows the version; the agreement scrolls; the privacy policy sends n
   expect(requests).toEqual([]);
 
   await back(page).click();
-  await expect(page.getByTestId('AboutVelmo')).toBeVisible();
+  await expect(page.getByTestId('AboutScreen')).toBeVisible();
   expect(unexpected(consoleErrors)).toEqual([]);
 });
 
@@ -88,7 +88,7 @@ test('feedback goes to the service trimmed, thanks and closes', async ({ page, c
   const token = await logIn(page, '13700001111');
   await openMineTab(page);
   await page.getByTestId('mine-service-3').click();
-  await expect(page.getByTestId('Yijianfankui')).toBeVisible();
+  await expect(page.getByTestId('FeedbackScreen')).toBeVisible();
 
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -111,8 +111,8 @@ test('feedback goes to the service trimmed, thanks and closes', async ({ page, c
   expect(response.request().headers().authorization).toBe(token);
   expect(((await response.json()) as { code: string }).code).toBe('0');
   await expect(page.getByTestId('toast')).toHaveText('感谢您的反馈');
-  await expect(page.getByTestId('Yijianfankui')).toHaveCount(0);
-  await expect(page.getByTestId('FourthPage')).toBeVisible();
+  await expect(page.getByTestId('FeedbackScreen')).toHaveCount(0);
+  await expect(page.getByTestId('MineScreen')).toBeVisible();
   expect(unexpected(consoleErrors)).toEqual([]);
 });
 
@@ -124,7 +124,7 @@ test('logout from the settings page shows the logged-out mine tab', async ({
   await openMineTab(page);
   await expect(page.getByText('编辑信息', { exact: true })).toBeVisible();
   await page.getByTestId('mine-settings').click();
-  await expect(page.getByTestId('SettingScreen')).toBeVisible();
+  await expect(page.getByTestId('SettingsScreen')).toBeVisible();
   // The browser gives the app no temporary directory of its own.
   await expect(page.getByTestId('cache-size')).toHaveText('0.00B');
   await page.getByTestId('clear-cache').click();
@@ -133,7 +133,7 @@ test('logout from the settings page shows the logged-out mine tab', async ({
   const paths: string[] = [];
   page.on('request', (request) => paths.push(new URL(request.url()).pathname));
   await page.getByTestId('logout').click();
-  await expect(page.getByTestId('SettingScreen')).toHaveCount(0);
+  await expect(page.getByTestId('SettingsScreen')).toHaveCount(0);
   await expect(page.getByText('点击登录', { exact: true })).toBeVisible();
   await expect(page.getByText('快来登录获取自己的权益吧')).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem('velmo.secure.token'))).toBeNull();
@@ -142,6 +142,6 @@ test('logout from the settings page shows the logged-out mine tab', async ({
 
   // Logged out, the settings entry leads to the login page.
   await page.getByTestId('mine-settings').click();
-  await expect(page.getByTestId('Login')).toBeVisible();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
   expect(unexpected(consoleErrors)).toEqual([]);
 });

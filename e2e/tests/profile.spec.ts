@@ -22,7 +22,7 @@ async function pick(page: Page, row: string, steps: number, text: string): Promi
 
 async function openMineTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByTestId('FourthPage')).toBeVisible();
+  await expect(page.getByTestId('MineScreen')).toBeVisible();
 }
 
 test('profile and resume round-trip through the service', async ({ page, consoleErrors }) => {
@@ -33,7 +33,7 @@ test('profile and resume round-trip through the service', async ({ page, console
 
   // The personal-info editor.
   await page.getByTestId('mine-summary').click();
-  const editor = page.getByTestId('PersonCenter');
+  const editor = page.getByTestId('ProfileScreen');
   await expect(editor).toBeVisible();
   const name = page.getByTestId('person-name-input');
   await name.pressSequentially('一二三四五六');
@@ -61,7 +61,7 @@ test('profile and resume round-trip through the service', async ({ page, console
 
   // The resume editor.
   await page.getByTestId('mine-jianli').click();
-  const resume = page.getByTestId('PageWodejianli');
+  const resume = page.getByTestId('ResumeScreen');
   await expect(resume).toBeVisible();
   await expect(page.getByTestId('jianli-name')).toHaveText('林小满');
   await expect(page.getByTestId('jianli-year-value')).toHaveText('请选择您的毕业年份');
@@ -70,7 +70,7 @@ test('profile and resume round-trip through the service', async ({ page, console
   await page.getByTestId('jianli-school-input').fill('深圳大学');
   await page.getByTestId('save-button').click();
   await expect(resume).toBeHidden();
-  await expect(page.getByTestId('FourthPage')).toBeVisible();
+  await expect(page.getByTestId('MineScreen')).toBeVisible();
 
   await page.getByTestId('mine-jianli').click();
   await expect(page.getByTestId('jianli-year-value')).toHaveText('2010');

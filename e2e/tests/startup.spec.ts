@@ -22,10 +22,10 @@ test('first launch with geolocation granted reaches the four-tab shell and store
 }) => {
   await launchToShell(page);
   for (const [name, title] of [
-    ['FirstPage', '首页'],
-    ['ZhutuiScreen', '精选'],
-    ['ThirdPage', '消息'],
-    ['FourthPage', '我的'],
+    ['HomeScreen', '首页'],
+    ['RankingScreen', '精选'],
+    ['MessagesScreen', '消息'],
+    ['MineScreen', '我的'],
   ]) {
     await expect(page.getByTestId(`tab-${name}`)).toBeVisible();
     await expect(page.getByTestId(`tab-${name}`)).toContainText(title);
@@ -40,7 +40,7 @@ test('a tab page keeps its scroll position while another tab shows', async ({
   consoleErrors,
 }) => {
   await launchToShell(page);
-  const home = page.getByTestId('FirstPage');
+  const home = page.getByTestId('HomeScreen');
   const list = home.getByTestId('home-list');
   await expect(home.getByTestId('job-row-19')).toBeAttached();
   await list.evaluate((node) => {
@@ -48,9 +48,9 @@ test('a tab page keeps its scroll position while another tab shows', async ({
   });
   const left = await list.evaluate((node) => node.scrollTop);
   expect(left).toBeGreaterThan(0);
-  await page.getByTestId('tab-ThirdPage').click();
+  await page.getByTestId('tab-MessagesScreen').click();
   await expect(page.getByTestId('third-entry-0')).toBeVisible();
-  await page.getByTestId('tab-FirstPage').click();
+  await page.getByTestId('tab-HomeScreen').click();
   await expect(list).toBeVisible();
   expect(await list.evaluate((node) => node.scrollTop)).toBe(left);
   expect(consoleErrors).toEqual([]);
@@ -61,7 +61,7 @@ test('the messages tab opens the system notices and comes back', async ({
   consoleErrors,
 }) => {
   await launchToShell(page);
-  await page.getByTestId('tab-ThirdPage').click();
+  await page.getByTestId('tab-MessagesScreen').click();
   await expect(page.getByTestId('third-entry-0')).toContainText(
     '关于APP的任何通知都可以在这里查看哦',
   );
@@ -103,7 +103,7 @@ test.describe('without the location permission', () => {
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
-    await expect(page.getByTestId('RootPages')).toHaveCount(0);
+    await expect(page.getByTestId('TabShellScreen')).toHaveCount(0);
     expect(await storedLoc(page)).toBeNull();
     expect(consoleErrors).toEqual([]);
   });
@@ -120,10 +120,10 @@ test('launched offline shows the no-network view and moves on when the network r
   await context.setOffline(true);
   await expect(page.getByTestId('nodata-refresh')).toBeVisible();
   await expect(page.getByText('手机网络有问题')).toBeVisible();
-  await expect(page.getByTestId('RootPages')).toHaveCount(0);
+  await expect(page.getByTestId('TabShellScreen')).toHaveCount(0);
   await page.unroute(serviceCalls);
   await context.setOffline(false);
-  await expect(page.getByTestId('RootPages')).toBeVisible();
+  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
   expect(await storedLoc(page)).toEqual(['广东省', '深圳市', '南山区']);
   expect(unexpected(consoleErrors)).toEqual([]);
 });
@@ -138,7 +138,7 @@ test('service down shows the no-network view; "点击刷新" stores "loc" and to
   await page.getByTestId('nodata-refresh').click();
   await expect(page.getByTestId('toast')).toHaveText('手机网络不太顺畅，请检查！');
   expect(await storedLoc(page)).toEqual(['广东省', '深圳市', '南山区']);
-  await expect(page.getByTestId('WelcomePage')).toBeVisible();
-  await expect(page.getByTestId('RootPages')).toHaveCount(0);
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  await expect(page.getByTestId('TabShellScreen')).toHaveCount(0);
   expect(unexpected(consoleErrors)).toEqual([]);
 });

@@ -1,0 +1,57 @@
+import { act } from '@testing-library/react-native';
+
+import { analyticsForTests } from '@/platform/analytics';
+import { pushForTests } from '@/platform/push';
+import { currentPage, flush, renderPage } from '@test/render_page';
+import { WifiState, eventBus } from '@/service/events';
+
+let emitChange: ((connected: boolean) => void) | undefined;
+jest.mock('@/platform/network', () => ({
+  fetchConnected: jest.fn(async () => true),
+  onConnectivityChange: jest.fn((listener: (connected: boolean) => void) => {
+    emitChange = listener;
+    return () => {
+      emitChange = undefined;
+    };
+  }),
+}));
+
+// The root is under test here, not the start-up flow.
+jest.mock('@/features/startup/welcome_screen', () => {
+  const { View } = require('react-native');
+  return { WelcomeScreen: () => <View testID="WelcomeScreen" /> };
+});
+
+describe('MyApp', () => {
+  it('starts at the welcome page and sets up push', async () => {
+    await renderPage('WelcomeScreen');
+    expect(currentPage()).toBe('WelcomeScreen');
+    expect(pushForTests.setupWith()).toEqual(
+      expect.objectContaining({ channel: 'jpushChannel', production: true, debug: false }),
+    );
+    // jest-expo's default platform is iOS: analytics stay off there.
+    expect(analyticsForTests.initialised()).toBeNull();
+  });
+
+  it('publishes WifiState false and then true as the network goes and comes back', async () => {
+    await renderPage('WelcomeScreen');
+    const heard: boolean[] = [];
+    const off = eventBus.on(WifiState, (e) => heard.push(e.connected));
+    await act(async () => {
+      emitChange?.(false);
+      emitChange?.(true);
+      await flush();
+    });
+    expect(heard).toEqual([false, true]);
+    off();
+  });
+
+  it('logs an opened notification and stays on the page', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderPage('WelcomeScreen');
+    pushForTests.deliver('onOpenNotification', { title: 'hi' });
+    expect(log).toHaveBeenCalledWith('onOpenNotification {"title":"hi"}');
+    expect(currentPage()).toBe('WelcomeScreen');
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,113 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { AppNavigator, navigationRef } from '@/app/navigator';
+import type { PageName } from '@/app/param_lists';
+import { analytics } from '@/platform/analytics';
+import { buildConfig } from '@/platform/config';
+import { debugLog } from '@/platform/log';
+import { onConnectivityChange } from '@/platform/network';
+import { push, type PushMessage } from '@/platform/push';
+import { ToastHost } from '@/platform/toast';
+import { WifiState, eventBus } from '@/service/events';
+import { JobColor } from '@/ui/job_theme';
+
+/** Starts the app. */
+export function main(): void {
+  registerRootComponent(() => <MyApp />);
+}
+
+/** Diagnostic text of the push set-up; shown nowhere. */
+export let pushPlatformVersion = 'Unknown';
+
+/** Connects the push service; its failures leave the app running without push. */
+export async function setupJpush(): Promise<void> {
+  push
+    .getRegistrationId()
+    .then((id) => {
+      pushPlatformVersion = id;
+    })
+    .catch(() => {});
+  push.setup({
+    appKey: buildConfig.jpushKey,
+    channel: buildConfig.jpushChannel,
+    production: true,
+    debug: false,
+  });
+  push.applyPushAuthority({ alert: true, sound: true, badge: true });
+  try {
+    const logged = (name: string) => (message: PushMessage) => debugLog(name, message);
+    push.addEventHandler({
+      onReceiveNotification: logged('onReceiveNotification'),
+      onOpenNotification: logged('onOpenNotification'),
+      onReceiveMessage: logged('onReceiveMessage'),
+    });
+  } catch {
+    pushPlatformVersion = 'Failed to get platform version.';
+  }
+}
+
+/** Analytics run on Android only. */
+export function setupUmeng(): void {
+  if (Platform.OS !== 'android') return;
+  analytics.init(buildConfig.umengKey, buildConfig.umengChannel);
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: JobColor.red,
+    background: JobColor.white,
+    card: JobColor.white,
+    text: JobColor.black,
+  },
+};
+
+interface MyAppProps {
+  /** First page and its params; the app starts at the welcome page. */
+  initialRouteName?: PageName;
+  initialParams?: object;
+}
+
+/** The application root; lives as long as the process. */
+export function MyApp({ initialRouteName, initialParams }: MyAppProps = {}) {
+  useEffect(() => {
+    void setupJpush();
+    setupUmeng();
+    // For the life of the app: every change is announced to the pages.
+    return onConnectivityChange((connected) => eventBus.fire(new WifiState(connected)));
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
+        {/* Android draws edge to edge, so its status bar is transparent over the white
+            pages; iOS keeps the bar as the platform sets it. */}
+        {Platform.OS === 'android' && <StatusBar style="dark" />}
+        <View style={styles.fill}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Velmo兼职' }}
+          >
+            <AppNavigator initialRouteName={initialRouteName} initialParams={initialParams} />
+          </NavigationContainer>
+          <ToastHost />
+        </View>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+// Without known metrics the provider renders nothing until it has measured.
+const fallbackMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,149 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import { useEffect, type ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PageProps } from '@/app/param_lists';
+import { onResume } from '@/platform/lifecycle';
+import { fetchConnected } from '@/platform/network';
+import { R, asset } from '@/ui/r';
+import { HomeScreen } from '@/features/jobs/home_screen';
+import { MineScreen } from '@/features/account/mine_screen';
+import { MessagesScreen } from '@/features/info/messages_screen';
+import { RankingScreen } from '@/features/jobs/ranking_screen';
+import { WifiState, eventBus } from '@/service/events';
+import { JobColor } from '@/ui/job_theme';
+
+/** The four tabs, in bar order. */
+export type RootTabParamList = {
+  HomeScreen: undefined;
+  RankingScreen: undefined;
+  MessagesScreen: undefined;
+  MineScreen: undefined;
+};
+
+interface TabItem {
+  name: keyof RootTabParamList;
+  title: string;
+  icon: string;
+  selectedIcon: string;
+  page: ComponentType;
+}
+
+/** The tab pages with their bar entries. */
+const _pages: readonly TabItem[] = [
+  {
+    name: 'HomeScreen',
+    title: '首页',
+    icon: R.assetsImagesHomeN,
+    selectedIcon: R.assetsImagesHomeS,
+    page: HomeScreen,
+  },
+  {
+    name: 'RankingScreen',
+    title: '精选',
+    icon: R.assetsImagesJobN,
+    selectedIcon: R.assetsImagesJobS,
+    page: RankingScreen,
+  },
+  {
+    name: 'MessagesScreen',
+    title: '消息',
+    icon: R.assetsImagesCoolN,
+    selectedIcon: R.assetsImagesCoolS,
+    page: MessagesScreen,
+  },
+  {
+    name: 'MineScreen',
+    title: '我的',
+    icon: R.assetsImagesMineN,
+    selectedIcon: R.assetsImagesMineS,
+    page: MineScreen,
+  },
+];
+
+/** One bar icon from an asset path; the path names it for tests. */
+function _configItem(path: string) {
+  return <Image source={asset(path)} style={styles.icon} testID={`tab-icon:${path}`} />;
+}
+
+/**
+ * A bar entry that gives no ripple and no highlight on a tap, as nothing in the app
+ * does. It is a plain button, not a link, on the web too.
+ */
+function TabButton(props: BottomTabBarButtonProps) {
+  const {
+    href: _href,
+    android_ripple: _ripple,
+    pressColor: _pressColor,
+    pressOpacity: _pressOpacity,
+    hoverEffect: _hoverEffect,
+    ...rest
+  } = props;
+  return <Pressable {...rest} />;
+}
+
+/** Tells the app whether there is a network at all. */
+export async function initNetState(): Promise<void> {
+  let connected: boolean;
+  try {
+    connected = await fetchConnected();
+  } catch {
+    return;
+  }
+  eventBus.fire(new WifiState(connected));
+}
+
+const Tab = createBottomTabNavigator<RootTabParamList>();
+
+/** The main screen: four tab pages, each created once and kept while the shell lives. */
+export function TabShellScreen(_props: PageProps<'TabShellScreen'>) {
+  useEffect(() => onResume(() => void initNetState()), []);
+
+  return (
+    <View style={styles.page} testID="TabShellScreen">
+      <Tab.Navigator
+        // The shell is the bottom of the stack: back leaves the app from any tab.
+        backBehavior="none"
+        screenOptions={{
+          headerShown: false,
+          animation: 'none',
+          lazy: true,
+          tabBarActiveTintColor: JobColor.red,
+          tabBarInactiveTintColor: JobColor.grey,
+          tabBarStyle: styles.bar,
+          tabBarLabelStyle: styles.label,
+          tabBarLabelPosition: 'below-icon',
+          tabBarLabelVisibilityMode: 'labeled',
+          sceneStyle: styles.scene,
+          tabBarButton: TabButton,
+        }}
+      >
+        {_pages.map((item) => (
+          <Tab.Screen
+            key={item.name}
+            name={item.name}
+            component={item.page}
+            options={{
+              title: item.title,
+              tabBarAccessibilityLabel: item.title,
+              tabBarButtonTestID: `tab-${item.name}`,
+              tabBarIcon: ({ focused }) => _configItem(focused ? item.selectedIcon : item.icon),
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+  scene: { backgroundColor: JobColor.white },
+  bar: { backgroundColor: JobColor.white },
+  // Room for CJK glyphs, whose line box is taller than Latin text's.
+  label: { fontSize: 11, lineHeight: 14 },
+  icon: { width: 24, height: 24, resizeMode: 'contain' },
+});

@@ -1,0 +1,216 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/navigator';
+import { analyticsForTests } from '@/platform/analytics';
+import { clearToasts, shownToasts } from '@/platform/toast';
+import { currentPage, flush, renderPage } from '@test/render_page';
+import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
+import { ReData } from '@/service/http/base_net';
+import { Prefs } from '@/service/preferences';
+
+const mockApi = { getCode: jest.fn(), login: jest.fn() };
+jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+
+const mockSecrets = new Map<string, string>();
+jest.mock('@/platform/secure_store', () => ({
+  secureStore: {
+    get: async (key: string) => mockSecrets.get(key) ?? null,
+    set: async (key: string, value: string) => !!mockSecrets.set(key, value),
+    remove: async (key: string) => mockSecrets.delete(key) || true,
+  },
+}));
+
+// The pages around the login page stay simple stand-ins here.
+function mockStandIn(name: string) {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { [name]: () => createElement(View, { testID: name }) };
+}
+jest.mock('@/app/tab_shell_screen', () => mockStandIn('TabShellScreen'));
+jest.mock('@/features/info/about_screen', () => mockStandIn('AboutScreen'));
+jest.mock('@/features/info/agreement_screen', () => mockStandIn('AgreementScreen'));
+jest.mock('@/features/info/privacy_screen', () => mockStandIn('PrivacyScreen'));
+
+function envelope(code: string, info: unknown, text = code === '0' ? '成功' : '验证码错误') {
+  return ReData.fromJson({ code, text, info });
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The login page pushed over another page, as the app opens it. */
+async function openLogin() {
+  await renderPage('AboutScreen');
+  await act(async () => navigationRef.dispatch(StackActions.push('LoginScreen')));
+  await waitFor(() => expect(currentPage()).toBe('LoginScreen'));
+}
+
+async function type(testID: string, edits: readonly string[]) {
+  for (const text of edits) await fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+async function tapLogin() {
+  await fireEvent.press(screen.getByTestId('login-button'));
+  await act(flush);
+}
+
+const heard: boolean[] = [];
+let off = () => {};
+
+beforeEach(() => {
+  mockApi.getCode.mockReset();
+  mockApi.login.mockReset();
+  mockSecrets.clear();
+  clearToasts();
+  analyticsForTests.reset();
+  heard.length = 0;
+  off = eventBus.on(RefreshUserInfoEventBus, (e) => heard.push(e.refresh));
+});
+
+afterEach(() => off());
+
+describe('LoginScreen', () => {
+  it('shows the greeting, both fields, the login bar and the footer links', async () => {
+    await openLogin();
+    for (const text of ['Hi 欢迎来到Velmo兼职', '登录Velmo兼职，寻找属于你自己心仪工作', '登录']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('login-tel').props).toMatchObject({ maxLength: 11 });
+    expect(screen.getByTestId('login-code').props).toMatchObject({ maxLength: 6 });
+    await fireEvent.press(screen.getByTestId('login-yinsi'));
+    expect(currentPage()).toBe('PrivacyScreen');
+  });
+
+  it.each([
+    ['both untouched', '请输入手机号', [], []],
+    ['a number typed and deleted, code untouched', '请输入验证码', ['138', ''], []],
+    ['a valid number, code untouched', '请输入验证码', ['13800000001'], []],
+    ['a number beginning with 2', '请输入正确手机号', ['23800000001'], ['1234']],
+    ['ten digits', '请输入正确手机号', ['1380000000'], ['1234']],
+    ['a space inside the number', '请输入正确手机号', ['138 0000000'], ['1234']],
+    ['a code edited to empty', '请输入验证码', ['13800000001'], ['12', '']],
+    ['a code of spaces only', '请输入验证码', ['13800000001'], ['  ']],
+  ])('%s: toasts "%s" and sends nothing', async (_case, message, tel, code) => {
+    await openLogin();
+    await type('login-tel', tel);
+    await type('login-code', code);
+    await tapLogin();
+    expect(shownToasts()).toEqual([message]);
+    expect(mockApi.login).not.toHaveBeenCalled();
+  });
+
+  it.each(['10000000000', '19999999999'])('accepts %s whatever its second digit', async (tel) => {
+    mockApi.login.mockResolvedValue(envelope('1', null));
+    await openLogin();
+    await type('login-tel', [tel]);
+    await type('login-code', ['1234']);
+    await tapLogin();
+    expect(mockApi.login).toHaveBeenCalledWith(expect.objectContaining({ tel }));
+  });
+
+  it('without a code request sends an empty id and a null imei, then logs in and closes', async () => {
+    mockApi.login.mockResolvedValue(envelope('0', 'token-1'));
+    await openLogin();
+    await type('login-tel', ['13800000001']);
+    await type('login-code', [' 1234 ']);
+    await tapLogin();
+    expect(mockApi.login).toHaveBeenCalledWith({
+      tel: '13800000001',
+      code: '1234',
+      id: '',
+      imei: null,
+    });
+    await waitFor(() => expect(currentPage()).toBe('AboutScreen'));
+    expect(await Prefs.getToken()).toBe('token-1');
+    expect(heard).toEqual([true]);
+    expect(analyticsForTests.events()).toEqual([{ name: 'login', label: '13800000001' }]);
+  });
+
+  it('sends the code id of the code request and the stored imei', async () => {
+    await Prefs.setImei('867530900000001');
+    mockApi.getCode.mockResolvedValue(envelope('0', { codeid: 'cid-9' }));
+    mockApi.login.mockResolvedValue(envelope('0', 'token-2'));
+    await openLogin();
+    await type('login-tel', ['13800000001']);
+    await fireEvent.press(screen.getByTestId('code-button'));
+    expect(mockApi.getCode).toHaveBeenCalledWith({ tel: '13800000001' });
+    await type('login-code', ['246810']);
+    await tapLogin();
+    expect(mockApi.login).toHaveBeenCalledWith({
+      tel: '13800000001',
+      code: '246810',
+      id: 'cid-9',
+      imei: '867530900000001',
+    });
+  });
+
+  it.each([
+    ['a refusal shows its text', () => Promise.resolve(envelope('1', null)), ['验证码错误']],
+    ['an info that is no text', () => Promise.resolve(envelope('0', { t: 1 })), []],
+    ['a transport failure', () => Promise.reject(new Error('offline')), []],
+  ])('%s; the page stays with its input and nothing is stored', async (_case, answer, toasts) => {
+    mockApi.login.mockImplementation(answer);
+    await openLogin();
+    await type('login-tel', ['13800000001']);
+    await type('login-code', ['1234']);
+    await tapLogin();
+    expect(shownToasts()).toEqual(toasts);
+    expect(currentPage()).toBe('LoginScreen');
+    expect(screen.getByTestId('login-tel').props.value).toBe('13800000001');
+    expect(mockSecrets.size).toBe(0);
+    expect(heard).toEqual([]);
+  });
+
+  it('ignores a login answer that arrives after the close button was used', async () => {
+    const answer = deferred<ReData>();
+    mockApi.login.mockReturnValue(answer.promise);
+    await openLogin();
+    await type('login-tel', ['13800000001']);
+    await type('login-code', ['1234']);
+    await tapLogin();
+    await fireEvent.press(screen.getByTestId('login-close'));
+    expect(currentPage()).toBe('AboutScreen');
+    await act(async () => {
+      answer.resolve(envelope('0', 'late-token'));
+      await flush();
+    });
+    expect(currentPage()).toBe('AboutScreen');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AboutScreen']);
+    expect(mockSecrets.size).toBe(0);
+    expect(heard).toEqual([]);
+    expect(analyticsForTests.events()).toEqual([]);
+  });
+
+  it('removes only itself when its answer arrives under a page opened meanwhile', async () => {
+    const answer = deferred<ReData>();
+    mockApi.login.mockReturnValue(answer.promise);
+    await openLogin();
+    await type('login-tel', ['13800000001']);
+    await type('login-code', ['1234']);
+    await tapLogin();
+    await fireEvent.press(screen.getByTestId('login-xieyi'));
+    expect(currentPage()).toBe('AgreementScreen');
+    await act(async () => {
+      answer.resolve(envelope('0', 'token-3'));
+      await flush();
+    });
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+        'AboutScreen',
+        'AgreementScreen',
+      ]),
+    );
+    expect(await Prefs.getToken()).toBe('token-3');
+  });
+
+  it('closes with the × button without logging in', async () => {
+    await openLogin();
+    await fireEvent.press(screen.getByTestId('login-close'));
+    expect(currentPage()).toBe('AboutScreen');
+    expect(mockApi.login).not.toHaveBeenCalled();
+  });
+});

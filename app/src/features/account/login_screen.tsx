@@ -1,0 +1,194 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PageProps } from '@/app/param_lists';
+import { analytics } from '@/platform/analytics';
+import { showToast } from '@/platform/toast';
+import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
+import { ApiGo } from '@/service/api_go';
+import { JobColor } from '@/ui/job_theme';
+import { Prefs } from '@/service/preferences';
+import { ViewCountDownBtn, isMobileNumber } from '@/features/account/view_countdown_btn';
+import { ViewTextField } from '@/features/account/view_text_field';
+
+/** The first failed input check of a login attempt, or null when it may go out. */
+export function loginCheck(tel: string | undefined, code: string | undefined): string | null {
+  if (tel === undefined) return '请输入手机号';
+  if (code === undefined) return '请输入验证码';
+  if (!isMobileNumber(tel)) return '请输入正确手机号';
+  if (code === '') return '请输入验证码';
+  return null;
+}
+
+/** Login by mobile number and SMS code; closes itself after a successful login. */
+export function LoginScreen({ navigation, route }: PageProps<'LoginScreen'>) {
+  // Absent (never edited) and empty (edited, then cleared) differ for the checks.
+  const [_tel, setTel] = useState<string | undefined>(undefined);
+  const [_code, setCode] = useState<string | undefined>(undefined);
+  const [_codeId, setCodeId] = useState('');
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerLeft: () => (
+        <Pressable
+          onPress={() => navigation.goBack()}
+          hitSlop={12}
+          testID="login-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        >
+          <Text style={styles.close}>×</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
+
+  // Removes this page only, even if another was pushed over it while the answer was out.
+  const _close = () => {
+    navigation.dispatch({
+      ...StackActions.pop(),
+      source: route.key,
+      target: navigation.getState().key,
+    });
+  };
+
+  const _login = async () => {
+    const problem = loginCheck(_tel, _code);
+    if (problem !== null) {
+      showToast(problem);
+      return;
+    }
+    const tel = _tel ?? '';
+    try {
+      const imei = await Prefs.getImei();
+      const res = await ApiGo.shareInstance().login({ tel, code: _code ?? '', id: _codeId, imei });
+      // A closed page was given up on: its late answer changes nothing.
+      if (!mounted.current) return;
+      if (!res.ok) {
+        if (res.text) showToast(res.text);
+        return;
+      }
+      if (typeof res.info !== 'string') return;
+      void analytics.onEvent('login', tel);
+      await Prefs.setToken(res.info);
+      eventBus.fire(new RefreshUserInfoEventBus(true));
+      if (mounted.current) _close();
+    } catch {
+      // Transport failures were announced by the HTTP layer.
+    }
+  };
+
+  const _xieyi = () => navigation.push('AgreementScreen');
+  const _yinsi = () => navigation.push('PrivacyScreen');
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      overScrollMode="always"
+      keyboardShouldPersistTaps="handled"
+      testID="LoginScreen"
+    >
+      <View style={styles.top}>
+        <Text style={styles.hi}>Hi 欢迎来到Velmo兼职</Text>
+        <Text style={styles.sub}>登录Velmo兼职，寻找属于你自己心仪工作</Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <ViewTextField
+            hintText="请输入手机号码"
+            limitLength={11}
+            onChanged={(text) => setTel(text.trim())}
+            testID="login-tel"
+            accessibilityLabel="手机号码"
+          />
+        </View>
+        <View style={styles.line} />
+        <View style={styles.row}>
+          <ViewTextField
+            hintText="请输入验证码"
+            limitLength={6}
+            onChanged={(text) => setCode(text.trim())}
+            testID="login-code"
+            accessibilityLabel="验证码"
+          />
+          <ViewCountDownBtn
+            countdown={59}
+            available
+            phone={_tel}
+            onTapCallback={(codeId) => setCodeId(codeId)}
+          />
+        </View>
+        <View style={styles.line} />
+        <Pressable
+          style={styles.button}
+          onPress={() => void _login()}
+          testID="login-button"
+          accessibilityRole="button"
+          accessibilityLabel="登录"
+        >
+          <Text style={styles.buttonText}>登录</Text>
+        </Pressable>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.note}>
+          点击登录注册即表示您已同意
+          <Text
+            style={styles.link}
+            onPress={_xieyi}
+            testID="login-xieyi"
+            accessibilityRole="link"
+            accessibilityLabel="服务协议"
+          >
+            服务协议
+          </Text>
+          和
+          <Text
+            style={styles.link}
+            onPress={_yinsi}
+            testID="login-yinsi"
+            accessibilityRole="link"
+            accessibilityLabel="隐私政策"
+          >
+            隐私政策
+          </Text>
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+  content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 30 },
+  close: { fontSize: 30, lineHeight: 32, color: JobColor.black, paddingHorizontal: 4 },
+  top: { paddingTop: 30, paddingBottom: 40 },
+  hi: { fontSize: 26, fontWeight: '600', color: JobColor.black },
+  sub: { marginTop: 10, fontSize: 13, color: JobColor.grey },
+  body: {},
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: JobColor.line },
+  button: {
+    marginTop: 40,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: JobColor.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, fontWeight: '500', color: JobColor.white },
+  bottom: { marginTop: 30, alignItems: 'center' },
+  note: { fontSize: 12, color: JobColor.grey, textAlign: 'center' },
+  link: { color: JobColor.red },
+});

@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { SaveButton, useOpen } from '@/features/account/profile_screen';
+import { ModelUserJl } from '@/service/records/model_user_jl';
+import type { PageProps } from '@/app/param_lists';
+import { debugLog } from '@/platform/log';
+import { showToast } from '@/platform/toast';
+import { RefreshUserInfoEventBus, useEventBus } from '@/service/events';
+import { ApiGo } from '@/service/api_go';
+import { JobColor } from '@/ui/job_theme';
+import { ViewInputView } from '@/ui/view_input_view';
+import { ViewMsgInput } from '@/ui/view_msg_input';
+import { ViewMsgSelect } from '@/ui/view_msg_select';
+import { ViewTitle } from '@/ui/view_title';
+import { ViewUserSummary } from '@/features/account/view_user_summary';
+
+/** Education levels, in the order offered. */
+export const XUELI = ['大专以下', '大专', '本科', '研究生', '博士', '博士以上'];
+
+/** Entry years from 1977 to the year of `now`, ascending. */
+export function entryYears(now: Date = new Date()): number[] {
+  return Array.from({ length: now.getFullYear() - 1976 }, (_, i) => 1977 + i);
+}
+
+interface Form {
+  s_time: string;
+  xueli: string;
+  /** The three texts as typed; they are trimmed when taken. */
+  school: string;
+  background: string;
+  info: string;
+}
+
+const emptyForm: Form = { s_time: '', xueli: '', school: '', background: '', info: '' };
+
+function formOf(jl: ModelUserJl): Form {
+  return {
+    s_time: jl.s_time ?? '',
+    xueli: jl.xueli ?? '',
+    school: jl.school ?? '',
+    background: jl.background ?? '',
+    info: jl.info ?? '',
+  };
+}
+
+const trimmed = (f: Form): Form => ({
+  ...f,
+  school: f.school.trim(),
+  background: f.background.trim(),
+  info: f.info.trim(),
+});
+
+/** "我的简历": the user's summary, then education, work description and self-evaluation. */
+export function ResumeScreen({ navigation, route }: PageProps<'ResumeScreen'>) {
+  const model = route.params?.model;
+  const [, setUserJl] = useState<ModelUserJl>();
+  const [form, setForm] = useState<Form>(emptyForm);
+  const openRef = useOpen();
+
+  const _loadData = async () => {
+    let jl: ModelUserJl;
+    try {
+      const res = await ApiGo.shareInstance().getUserJl();
+      const info = res.info;
+      if (!res.ok || info === null || typeof info !== 'object' || Array.isArray(info)) return;
+      jl = ModelUserJl.fromJson(info);
+    } catch {
+      return; // transport failures are announced by the HTTP layer; a bad record shows nothing
+    }
+    if (!openRef.current) return;
+    setUserJl(jl);
+    setForm(formOf(jl));
+  };
+
+  useEventBus(RefreshUserInfoEventBus, (event) => {
+    if (event.refresh) void _loadData();
+  });
+  const start = useEffectEvent(() => void _loadData());
+  useEffect(() => start(), []);
+
+  const _save = useCallback(async () => {
+    const data = trimmed(form);
+    debugLog(data.school);
+    try {
+      const res = await ApiGo.shareInstance().pushUserJl(data);
+      if (!openRef.current) return;
+      if (res.ok) {
+        openRef.current = false; // a second answer must not close the opener too
+        showToast('保存成功');
+        navigation.goBack();
+      } else if (res.text) {
+        showToast(res.text);
+      }
+    } catch {
+      // the HTTP layer has told the user
+    }
+  }, [form, navigation, openRef]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '我的简历',
+      headerTitleAlign: 'center',
+      headerRight: () => <SaveButton onPress={_save} />,
+    });
+  }, [navigation, _save]);
+
+  const _toPersonCenter = () => navigation.push('ProfileScreen', { model });
+  // A choice redraws the page, and the inputs then show their stored, trimmed texts.
+  const choose = (key: 's_time' | 'xueli') => (text: string) => {
+    debugLog(text);
+    setForm((f) => ({ ...trimmed(f), [key]: text }));
+  };
+  const type = (key: 'school' | 'background' | 'info') => (text: string) =>
+    setForm((f) => ({ ...f, [key]: text }));
+
+  return (
+    <View style={styles.page} testID="ResumeScreen">
+      <ScrollView alwaysBounceVertical keyboardShouldPersistTaps="handled">
+        {/* Drawn from the record the page was opened with; it does not change here. */}
+        <ViewUserSummary
+          img={model?.img ?? ''}
+          title={model?.nickname || '编辑信息'}
+          subtitle={model?.sign || '添加个性签名彰显自我'}
+          onTap={_toPersonCenter}
+          prefix="jianli"
+          style={styles.summary}
+        />
+        <ViewTitle title="教育经历" />
+        <ViewMsgSelect
+          title="入学年份"
+          msg={form.s_time}
+          hintText="请选择您的毕业年份"
+          data={entryYears()}
+          height={50}
+          onConfirm={choose('s_time')}
+          testID="jianli-year"
+        />
+        <ViewMsgSelect
+          title="学历"
+          msg={form.xueli}
+          hintText="请选择您的最高学历"
+          data={XUELI}
+          height={50}
+          onConfirm={choose('xueli')}
+          testID="jianli-xueli"
+        />
+        <ViewMsgInput
+          title="学校名称"
+          msg={form.school}
+          hintText="请输入毕业院校"
+          height={50}
+          onConfirm={(text) => {
+            debugLog(text);
+            type('school')(text);
+          }}
+          testID="jianli-school"
+        />
+        <ViewTitle title="工作描述" />
+        <ViewInputView
+          msg={form.background}
+          hintText="请对你的工作经历进行详情的描述"
+          onConfirm={type('background')}
+          testID="jianli-background"
+          accessibilityLabel="工作描述"
+        />
+        <ViewTitle title="个人评价" />
+        <ViewInputView
+          msg={form.info}
+          hintText="请对自己做最真实的评价"
+          onConfirm={type('info')}
+          testID="jianli-info"
+          accessibilityLabel="个人评价"
+        />
+        <View style={styles.bottom} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+  summary: { padding: 15 },
+  bottom: { height: 30 },
+});

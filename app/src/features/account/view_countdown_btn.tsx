@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { showToast } from '@/platform/toast';
+import { ApiGo } from '@/service/api_go';
+import { JobColor } from '@/ui/job_theme';
+
+/** Eleven digits, the first being 1. */
+export function isMobileNumber(text: string): boolean {
+  return /^(1[0-9])\d{9}$/.test(text);
+}
+
+const _availableStyle: TextStyle = { fontSize: 15, fontWeight: '500', color: JobColor.red };
+const _unavailableStyle: TextStyle = { fontSize: 15, fontWeight: '500', color: '#C6B6B9' };
+
+interface Props {
+  /** Seconds until a new code may be requested. */
+  countdown: number;
+  /** Called with the code id of each successful request. */
+  onTapCallback: (codeId: string) => void;
+  /** False makes the button permanently unusable. */
+  available: boolean;
+  /** The number the code is sent to. */
+  phone?: string;
+}
+
+function codeIdOf(info: unknown): string | undefined {
+  if (info === null || typeof info !== 'object') return undefined;
+  const id = (info as Record<string, unknown>).codeid;
+  return typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * Requests an SMS code and then counts down until the next may be requested.
+ * Tappable only while idle: at most one request and one timer exist at a time.
+ */
+export function ViewCountDownBtn({ countdown, onTapCallback, available, phone }: Props) {
+  const [label, setLabel] = useState('获取验证码');
+  const [labelStyle, setLabelStyle] = useState<TextStyle>(_availableStyle);
+  const count = useRef(countdown);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const requesting = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      _cancelTimer();
+    };
+  }, []);
+
+  function _cancelTimer() {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }
+
+  function _tick() {
+    if (count.current > 0) {
+      count.current -= 1;
+      setLabel(count.current === 0 ? '重新发送' : `已发送${count.current}s`);
+    } else {
+      _cancelTimer();
+      count.current = countdown;
+      setLabelStyle(_availableStyle);
+    }
+  }
+
+  function _startTimer() {
+    _cancelTimer();
+    timer.current = setInterval(_tick, 1000);
+  }
+
+  async function _getCode(tel: string) {
+    requesting.current = true;
+    setBusy(true);
+    try {
+      const res = await ApiGo.shareInstance().getCode({ tel });
+      // The page may have closed while the request was out.
+      if (!mounted.current || !res.ok) return;
+      _startTimer();
+      setLabelStyle(_unavailableStyle);
+      setLabel(`已发送${count.current}s`);
+      const codeId = codeIdOf(res.info);
+      if (codeId !== undefined) onTapCallback(codeId);
+    } catch {
+      // The HTTP layer has shown its own toast.
+    } finally {
+      requesting.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const tappable = available && !busy && timer.current === null;
+
+  const onPress = () => {
+    if (!available || requesting.current || timer.current !== null) return;
+    if (!phone) {
+      showToast('请输入手机号');
+      return;
+    }
+    if (!isMobileNumber(phone)) {
+      showToast('请输入正确的手机号');
+      return;
+    }
+    void _getCode(phone);
+  };
+
+  const shown = available ? label : '获取验证码';
+  return (
+    <Pressable
+      style={styles.box}
+      onPress={onPress}
+      testID="code-button"
+      accessibilityRole="button"
+      accessibilityLabel={shown}
+      accessibilityState={{ disabled: !tappable }}
+    >
+      <Text
+        style={available ? labelStyle : _unavailableStyle}
+        testID="code-button-label"
+      >{`  ${shown}  `}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 90,
+    height: 30,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: JobColor.line,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

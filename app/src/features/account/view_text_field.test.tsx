@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ViewTextField, limitText } from '@/features/account/view_text_field';
+
+describe('limitText', () => {
+  it.each([
+    ['138001380001', 11, '13800138000'],
+    ['1380013800', 11, '1380013800'],
+    ['a b c d', 6, 'a b c '],
+    ['12😀456', 3, '12😀'],
+    ['', 6, ''],
+  ])('%p cut to %i characters is %p', (text, limit, cut) => {
+    expect(limitText(text, limit)).toBe(cut);
+  });
+});
+
+describe('ViewTextField', () => {
+  async function renderField(onChanged = jest.fn()) {
+    await render(
+      <ViewTextField
+        onChanged={onChanged}
+        hintText="请输入验证码"
+        limitLength={6}
+        testID="field"
+      />,
+    );
+    return onChanged;
+  }
+
+  it('is one plain line with a done key, its hint and the length limit', async () => {
+    await renderField();
+    const field = screen.getByTestId('field');
+    expect(field.props).toMatchObject({
+      placeholder: '请输入验证码',
+      maxLength: 6,
+      keyboardType: 'default',
+      returnKeyType: 'done',
+    });
+    expect(field.props.multiline).toBeFalsy();
+  });
+
+  it('reports the whole text after every edit, cut at the limit, and again on done', async () => {
+    const onChanged = await renderField();
+    const field = screen.getByTestId('field');
+    await fireEvent.changeText(field, '12');
+    await fireEvent.changeText(field, '1234567');
+    expect(screen.getByTestId('field').props.value).toBe('123456');
+    await fireEvent.changeText(field, '');
+    await fireEvent.changeText(field, ' 9 ');
+    await fireEvent(field, 'submitEditing');
+    expect(onChanged.mock.calls.map((call) => call[0])).toEqual(['12', '123456', '', ' 9 ', ' 9 ']);
+  });
+});

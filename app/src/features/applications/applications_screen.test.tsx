@@ -1,0 +1,246 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { analyticsForTests } from '@/platform/analytics';
+import { silenceLog } from '@/platform/log';
+import { storage } from '@/platform/storage';
+import { clearToasts, shownToasts } from '@/platform/toast';
+import { currentPage, flush, renderPage } from '@test/render_page';
+import { CancelApply, eventBus } from '@/service/events';
+import { ReData } from '@/service/http/base_net';
+
+const mockApi = { getJoinList: jest.fn(), toJoinJob: jest.fn(), updateCopy: jest.fn() };
+jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
+jest.mock('@/features/jobs/job_detail_screen', () => {
+  const { createElement: make } = jest.requireActual('react');
+  const { View: Plain } = jest.requireActual('react-native');
+  return { JobDetailScreen: () => make(Plain, { testID: 'JobDetailScreen' }) };
+});
+// The native pager cannot run here; tab-view switches pages through our index anyway.
+jest.mock('react-native-pager-view', () => {
+  const { Component, createElement: make } = jest.requireActual('react');
+  const { View: Plain } = jest.requireActual('react-native');
+  class MockPagerView extends Component<{ children?: unknown }> {
+    setPage() {}
+    setPageWithoutAnimation() {}
+    setScrollEnabled() {}
+    render() {
+      return make(Plain, this.props, this.props.children);
+    }
+  }
+  return { __esModule: true, default: MockPagerView };
+});
+
+/** The service's sign-ups by state; "全部" (0) lists every row. */
+let mockJoins: Record<number, object[]> = {};
+const rowsFor = (status: number) =>
+  status === 0 ? Object.values(mockJoins).flat() : (mockJoins[status] ?? []);
+const envelope = (code: string, text = '') => ReData.fromJson({ code, text, info: null });
+const statusesLoaded = () => mockApi.getJoinList.mock.calls.map(([data]) => data.status);
+
+const list = (index: number) => within(screen.getByTestId(`types-list-${index}`));
+/** The pull-down control of a tab's list. */
+const pull = (index: number) =>
+  screen.getByTestId(`types-scroll-${index}`).props.refreshControl.props;
+
+async function open(tabIndex: number) {
+  const view = await renderPage('ApplicationsScreen', { tabIndex });
+  await act(flush);
+  return view;
+}
+
+async function tap(testID: string, scope: { getByTestId: typeof screen.getByTestId } = screen) {
+  await fireEvent.press(scope.getByTestId(testID));
+  await act(flush);
+}
+
+beforeAll(() => silenceLog(true));
+afterAll(() => silenceLog(false));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  Object.values(mockApi).forEach((fn) => fn.mockReset());
+  mockJoins = {
+    1: [{ id: 11, pid: 101, title: '奶茶店', contace: '手机,13800001111' }],
+    2: [{ id: 12, pid: 102, title: '发传单' }],
+  };
+  mockApi.getJoinList.mockImplementation(async ({ status }) => rowsFor(status));
+  mockApi.toJoinJob.mockImplementation(async ({ pid }) => {
+    for (const s of Object.keys(mockJoins)) {
+      mockJoins[+s] = mockJoins[+s].filter((row) => (row as { pid?: number }).pid !== pid);
+    }
+    return envelope('0');
+  });
+  mockApi.updateCopy.mockResolvedValue(null);
+  clearToasts();
+  analyticsForTests.reset();
+  await storage.remove('imei');
+});
+
+describe('ApplicationsScreen', () => {
+  it.each([0, 1, 2, 3])('opened on tab %i selects it and loads only its list', async (tab) => {
+    await open(tab);
+    expect(screen.getByTestId(`types-tab-${tab}`)).toBeSelected();
+    expect(mockApi.getJoinList.mock.calls).toEqual([[{ page: 0, status: tab }]]);
+    expect(screen.getByTestId(`types-list-${tab}`)).toBeTruthy();
+  });
+
+  it('creates a list on first display and keeps it when switching back', async () => {
+    await open(1);
+    await tap('types-tab-2');
+    expect(screen.getByTestId('types-tab-2')).toBeSelected();
+    expect(list(2).getByText('发传单')).toBeTruthy();
+    await tap('types-tab-1');
+    expect(statusesLoaded()).toEqual([1, 2]);
+    expect(list(1).getByText('奶茶店')).toBeTruthy();
+  });
+
+  it('shows the no-data view, without pull-down, for an empty list', async () => {
+    await open(3);
+    expect(list(3).getByTestId('nodata-1')).toBeTruthy();
+    expect(screen.queryByTestId('types-scroll-3')).toBeNull();
+  });
+});
+
+describe('ApplicationList pull-down', () => {
+  it('reloads with page 0; the spinner stays until the load ends', async () => {
+    await open(1);
+    let answer: (rows: unknown) => void = () => {};
+    mockApi.getJoinList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => pull(1).onRefresh());
+    expect(pull(1).refreshing).toBe(true);
+    expect(mockApi.getJoinList).toHaveBeenLastCalledWith({ page: 0, status: 1 });
+    await act(async () => answer([{ id: 13, title: '新的一行' }]));
+    expect(pull(1).refreshing).toBe(false);
+    expect(list(1).getByText('新的一行')).toBeTruthy();
+    expect(list(1).queryByText('奶茶店')).toBeNull();
+  });
+
+  it.each([
+    ['an envelope-like answer', async () => ({ code: '1', text: 'x' })],
+    ['null', async () => null],
+    ['a transport failure', async () => Promise.reject(new Error('offline'))],
+  ])('keeps the rows on %s and stops the spinner', async (_, answer) => {
+    await open(1);
+    mockApi.getJoinList.mockImplementationOnce(answer);
+    await act(async () => pull(1).onRefresh());
+    await act(flush);
+    expect(mockApi.getJoinList).toHaveBeenCalledTimes(2);
+    expect(pull(1).refreshing).toBe(false);
+    expect(list(1).getByText('奶茶店')).toBeTruthy();
+  });
+});
+
+describe('withdrawing', () => {
+  it('asks the fixed question; "再想想" and a tap outside withdraw nothing', async () => {
+    await open(1);
+    for (const leave of ['alert-close-keep', 'alert-close-outside']) {
+      await tap('cancel-apply-0', list(1));
+      expect(screen.getByTestId('alert-close-text')).toHaveTextContent('真的要放弃这个职位吗?');
+      await tap(leave);
+      expect(screen.queryByTestId('AlertClose')).toBeNull();
+    }
+    expect(mockApi.toJoinJob).not.toHaveBeenCalled();
+  });
+
+  it('reloads every list that was shown and publishes CancelApply', async () => {
+    await open(0);
+    await tap('types-tab-1');
+    const heard = jest.fn();
+    const stop = eventBus.on(CancelApply, heard);
+    mockApi.getJoinList.mockClear();
+    await tap('cancel-apply-0', list(1));
+    await tap('alert-close-confirm');
+    await act(flush);
+    stop();
+    expect(mockApi.toJoinJob).toHaveBeenCalledWith({ pid: 101, status: 0 });
+    expect(heard).toHaveBeenCalledWith(new CancelApply(true));
+    // Its own reload, then one per list on the event.
+    expect(statusesLoaded().sort()).toEqual([0, 1, 1]);
+    expect(list(1).getByTestId('nodata-1')).toBeTruthy();
+    await tap('types-tab-0');
+    expect(list(0).queryByText('奶茶店')).toBeNull();
+    expect(list(0).getByText('发传单')).toBeTruthy();
+  });
+
+  it('toasts a refusal and neither reloads nor publishes', async () => {
+    await open(1);
+    mockApi.toJoinJob.mockResolvedValueOnce(envelope('1', '已经录取，无法取消'));
+    const heard = jest.fn();
+    const stop = eventBus.on(CancelApply, heard);
+    mockApi.getJoinList.mockClear();
+    await tap('cancel-apply-0', list(1));
+    await tap('alert-close-confirm');
+    await act(flush);
+    stop();
+    expect(shownToasts()).toEqual(['已经录取，无法取消']);
+    expect(heard).not.toHaveBeenCalled();
+    expect(mockApi.getJoinList).not.toHaveBeenCalled();
+    expect(list(1).getByText('奶茶店')).toBeTruthy();
+  });
+
+  it.each([
+    ['"pid" when present', { id: 11, pid: 101 }, 101],
+    ['"id" without "pid"', { id: 11 }, 11],
+  ])('sends %s as "pid"', async (_, row, pid) => {
+    mockJoins = { 1: [{ ...row, title: 'x' }] };
+    await open(1);
+    await tap('cancel-apply-0', list(1));
+    await tap('alert-close-confirm');
+    expect(mockApi.toJoinJob).toHaveBeenCalledWith({ pid, status: 0 });
+  });
+});
+
+describe('contacting the merchant', () => {
+  it.each([
+    ['nothing stored', null, { pid: 101, idfa: null, imei: null }],
+    ['a stored imei', 'IMEI-7', { pid: 101, idfa: null, imei: 'IMEI-7' }],
+  ])('with %s reports the stored values as they are, without channel', async (_, imei, sent) => {
+    if (imei) await storage.setString('imei', imei);
+    await open(1);
+    await tap('lianxi-0', list(1));
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('手机 13800001111');
+    await tap('alert-main-button');
+    await act(flush);
+    expect(mockApi.updateCopy.mock.calls).toEqual([[sent]]);
+    expect(shownToasts()).toContain('已复制到剪切板');
+    expect(analyticsForTests.events()).toContainEqual({ name: 'CopyJobPoint', label: '11' });
+  });
+
+  it('closing the dialog reports nothing', async () => {
+    await open(1);
+    await tap('lianxi-0', list(1));
+    await tap('alert-outside');
+    expect(screen.queryByTestId('AlertLianxi')).toBeNull();
+    expect(mockApi.updateCopy).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening a posting', () => {
+  it('pushes the detail with posi 1 and the row position', async () => {
+    mockJoins = {
+      1: [
+        { id: 1, title: 'a' },
+        { id: 2, pid: 202, title: 'b' },
+      ],
+    };
+    const { navigation } = await open(1);
+    await tap('types-row-1', list(1));
+    expect(currentPage()).toBe('JobDetailScreen');
+    const params = navigation.getCurrentRoute()?.params as {
+      model: object;
+      posi: unknown;
+      index: number;
+    };
+    expect(params.posi).toBe(1);
+    expect(params.index).toBe(1);
+    expect(params.model).toMatchObject({ id: 2, pid: 202, title: 'b' });
+  });
+
+  it('does nothing for a row without "id"', async () => {
+    mockJoins = { 1: [{ pid: 5, title: 'a' }] };
+    await open(1);
+    await tap('types-row-0', list(1));
+    expect(currentPage()).toBe('ApplicationsScreen');
+  });
+});

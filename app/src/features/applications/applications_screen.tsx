@@ -1,0 +1,99 @@
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type SceneRendererProps,
+  type NavigationState,
+} from 'react-native-tab-view';
+
+import { ApplicationList } from '@/features/applications/application_list';
+import type { PageProps } from '@/app/param_lists';
+import { JobColor } from '@/ui/job_theme';
+
+/** The tabs in order; a tab's index is the "status" its list asks for. */
+export const TYPE_TITLES = ['全部', '已报名', '待面试', '已录取'] as const;
+
+interface TypeRoute {
+  key: string;
+  title: string;
+  testID: string;
+  accessibilityLabel: string;
+}
+
+const routes: TypeRoute[] = TYPE_TITLES.map((title, i) => ({
+  key: String(i),
+  title,
+  testID: `types-tab-${i}`,
+  accessibilityLabel: title,
+}));
+
+/** An index outside the tabs opens the first one. */
+function firstTab(tabIndex: number | undefined): number {
+  const i = tabIndex ?? 0;
+  return Number.isInteger(i) && i >= 0 && i < routes.length ? i : 0;
+}
+
+const renderScene = ({ route }: { route: TypeRoute }) => (
+  <ApplicationList index={Number(route.key)} />
+);
+
+function TypesTabBar(props: SceneRendererProps & { navigationState: NavigationState<TypeRoute> }) {
+  return (
+    <TabBar
+      {...props}
+      activeColor={JobColor.red}
+      inactiveColor={JobColor.grey}
+      indicatorStyle={styles.indicator}
+      style={styles.tabBar}
+      pressColor="transparent"
+      testID="types-tabs"
+    />
+  );
+}
+
+/**
+ * "我的投递": the sign-ups by state in four tabs. Each list is created when its tab is first
+ * shown and then stays, keeping its rows and scroll position, until the page closes.
+ */
+export function ApplicationsScreen({ navigation, route }: PageProps<'ApplicationsScreen'>) {
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(() => firstTab(route.params?.tabIndex));
+  const navigationState = useMemo(() => ({ index, routes }), [index]);
+  const initialLayout = useMemo(() => ({ width: layout.width }), [layout.width]);
+  const renderTabBar = useCallback(
+    (props: SceneRendererProps & { navigationState: NavigationState<TypeRoute> }) => (
+      <TypesTabBar {...props} />
+    ),
+    [],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '我的投递' });
+  }, [navigation]);
+
+  return (
+    <View style={styles.page} testID="ApplicationsScreen">
+      <TabView
+        navigationState={navigationState}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={initialLayout}
+        lazy
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+  tabBar: {
+    backgroundColor: JobColor.white,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: JobColor.line,
+  },
+  indicator: { backgroundColor: JobColor.red, height: 2 },
+});

@@ -1,0 +1,95 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState, type ReactElement } from 'react';
+
+import { decodeJob } from '@/features/jobs/view_job_cell';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
+import type { RootStackParamList } from '@/app/param_lists';
+import { showToast } from '@/platform/toast';
+import type { ReData } from '@/service/http/base_net';
+import { ViewNoData, type NoDataType } from '@/ui/view_nodata';
+import { ViewRefreshList } from '@/ui/view_refresh_list';
+
+/**
+ * The rows of a favourites or sign-up list, loaded whole on every call: each answer replaces
+ * them (the last to arrive wins). Anything but a list, or a transport failure (the service
+ * layer has told the user), leaves the rows the user sees.
+ */
+export function usePostingList(fetchRows: () => Promise<unknown>) {
+  const [items, setItems] = useState<unknown[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    try {
+      const result = await fetchRows();
+      if (Array.isArray(result)) setItems([...result]);
+    } catch {
+      // Already announced; the list stays as it was.
+    }
+  }, [fetchRows]);
+
+  /** The pull-down: the spinner stays until this load has ended. */
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load().finally(() => setRefreshing(false));
+  }, [load]);
+
+  return { items, refreshing, load, refresh };
+}
+
+/**
+ * A row's removal (withdraw, un-favourite): `onDone` on "0", otherwise the service's text.
+ * A transport failure was announced already and changes nothing.
+ */
+export async function removeRow(request: () => Promise<ReData>, onDone: () => void) {
+  let res: ReData;
+  try {
+    res = await request();
+  } catch {
+    return;
+  }
+  if (res.ok) onDone();
+  else if (res.text) showToast(res.text);
+}
+
+/** Opens a row's posting on the detail page with the list code 1; a row without "id" opens nothing. */
+export function openPosting(
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>,
+  model: ModelJobCell,
+  position: number,
+) {
+  if (model.id === undefined) return;
+  navigation.push('JobDetailScreen', { model, posi: 1, index: position });
+}
+
+interface Props {
+  items: unknown[];
+  /** What shows without rows; it does not scroll, so there is no pull-down then. */
+  empty: NoDataType;
+  testID: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** One row; rows that do not decode are left out. */
+  renderRow: (model: ModelJobCell, position: number) => ReactElement;
+}
+
+/** The empty-state view, or the rows in a pull-down list. */
+export function ViewPostingRows({ items, empty, testID, refreshing, onRefresh, renderRow }: Props) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: unknown; index: number }) => {
+      const model = decodeJob(item);
+      return model ? renderRow(model, index) : null;
+    },
+    [renderRow],
+  );
+  if (items.length === 0) return <ViewNoData type={empty} />;
+  return (
+    <ViewRefreshList
+      testID={testID}
+      data={items}
+      keyExtractor={(_, position) => String(position)}
+      renderItem={renderItem}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+    />
+  );
+}

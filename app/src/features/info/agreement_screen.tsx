@@ -1,0 +1,44 @@
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { agreementText } from '@/features/info/agreement_text';
+import type { PageProps } from '@/app/param_lists';
+import { JobColor } from '@/ui/job_theme';
+
+/** The service agreement, built in, as one plain paragraph under its heading. */
+export function AgreementScreen({ navigation }: PageProps<'AgreementScreen'>) {
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '' });
+  }, [navigation]);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      // Draggable even when the text fits the screen.
+      alwaysBounceVertical
+      overScrollMode="always"
+      testID="AgreementScreen"
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        用户注册与隐私保护服务协议
+      </Text>
+      <Text style={styles.text} testID="xieyi-text">
+        {agreementText}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+  content: { flexGrow: 1, paddingHorizontal: 15, paddingBottom: 30 },
+  heading: {
+    marginVertical: 15,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: '500',
+    color: JobColor.black,
+  },
+  text: { fontSize: 14, lineHeight: 22, color: JobColor.black },
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MyApp } from '@/app/main';
+import { navigationRef } from '@/app/navigator';
+import { pushForResult } from '@/ui/page_results';
+import type { FsEntity } from '@/platform/temp_dir';
+import { currentPage, flush, renderPage } from '@test/render_page';
+import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
+
+// Every ApiGo operation the app calls is recorded; only the mine tab's account load answers.
+const mockCalls: string[] = [];
+let mockUser: unknown = { id: 7, nickname: '小李', sign: '认真工作', img: '' };
+jest.mock('@/service/api_go', () => {
+  const api = new Proxy(
+    {},
+    {
+      get: (_target, name) => async () => {
+        mockCalls.push(String(name));
+        if (name !== 'getUserInfo') throw new Error(`unexpected ${String(name)}`);
+        if (mockUser === undefined) throw new Error('401');
+        return mockUser;
+      },
+    },
+  );
+  return { ApiGo: { shareInstance: () => api } };
+});
+
+const mockSecrets = new Map<string, string>();
+let mockRemoveWorks = true;
+jest.mock('@/platform/secure_store', () => ({
+  secureStore: {
+    get: async (key: string) => mockSecrets.get(key) ?? null,
+    set: async (key: string, value: string) => !!mockSecrets.set(key, value),
+    remove: async (key: string) => mockRemoveWorks && (mockSecrets.delete(key), true),
+  },
+}));
+
+// An in-memory temporary directory: 1024 bytes at the top, 512 in a subfolder.
+const mockFiles = new Map<string, number>();
+jest.mock('@/platform/temp_dir', () => {
+  const entity = (path: string): FsEntity => ({
+    path,
+    kind: async () => {
+      if (mockFiles.has(path)) return 'file';
+      const inside = [...mockFiles.keys()].some((p) => p.startsWith(`${path}/`));
+      return inside ? 'directory' : 'other';
+    },
+    list: async () => {
+      const names = new Set(
+        [...mockFiles.keys()]
+          .filter((p) => p.startsWith(`${path}/`))
+          .map((p) => p.slice(path.length + 1).split('/')[0]),
+      );
+      return [...names].map((name) => entity(`${path}/${name}`));
+    },
+    length: async () => mockFiles.get(path) ?? 0,
+    delete: async () => {
+      mockFiles.delete(path);
+    },
+  });
+  return { temporaryDirectory: async () => entity('/tmp') };
+});
+
+// The mine tab alone inside a tab navigator, as the shell hosts it.
+jest.mock('@/app/tab_shell_screen', () => {
+  const { createElement } = jest.requireActual('react');
+  const { createBottomTabNavigator } = jest.requireActual('@react-navigation/bottom-tabs');
+  const { MineScreen } = jest.requireActual('@/features/account/mine_screen');
+  const Tab = createBottomTabNavigator();
+  return {
+    TabShellScreen: () =>
+      createElement(
+        Tab.Navigator,
+        { screenOptions: { headerShown: false } },
+        createElement(Tab.Screen, { name: 'MineScreen', component: MineScreen }),
+      ),
+  };
+});
+
+const sizeText = () => screen.getByTestId('cache-size').props.children as string;
+const heard: boolean[] = [];
+let off = () => {};
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockSecrets.clear();
+  mockSecrets.set('token', 'token-1');
+  mockRemoveWorks = true;
+  mockUser = { id: 7, nickname: '小李', sign: '认真工作', img: '' };
+  mockFiles.clear();
+  mockFiles.set('/tmp/a.bin', 1024);
+  mockFiles.set('/tmp/img/b.bin', 512);
+  heard.length = 0;
+  off = eventBus.on(RefreshUserInfoEventBus, (e) => heard.push(e.refresh));
+});
+afterEach(() => off());
+
+async function openFromMineTab() {
+  await render(<MyApp initialRouteName="TabShellScreen" />);
+  await waitFor(() => expect(screen.getByText('小李')).toBeTruthy());
+  await act(flush);
+  await fireEvent.press(screen.getByTestId('mine-settings'));
+  await waitFor(() => expect(currentPage()).toBe('SettingsScreen'));
+  await act(flush);
+}
+
+describe('SettingsScreen', () => {
+  it('shows the measured size and clears it to 0.00B without asking', async () => {
+    await renderPage('SettingsScreen');
+    expect(screen.getByText('清除缓存')).toBeTruthy();
+    await waitFor(() => expect(sizeText()).toBe('1.50K'));
+    await fireEvent.press(screen.getByTestId('clear-cache'));
+    await waitFor(() => expect(sizeText()).toBe('0.00B'));
+    expect(mockFiles.size).toBe(0);
+    expect(currentPage()).toBe('SettingsScreen');
+  });
+
+  it('logout removes the token and the mine tab shows the logged-out summary; no request leaves', async () => {
+    await openFromMineTab();
+    mockCalls.length = 0;
+    mockUser = undefined;
+    await fireEvent.press(screen.getByTestId('logout'));
+    await waitFor(() => expect(currentPage()).toBe('MineScreen'));
+    await waitFor(() => expect(screen.getByText('点击登录')).toBeTruthy());
+    await act(flush);
+    expect(screen.getByText('快来登录获取自己的权益吧')).toBeTruthy();
+    expect(mockSecrets.has('token')).toBe(false);
+    expect(heard).toEqual([true]);
+    // Only the mine tab's reload on the event; the logout itself asks the service nothing.
+    expect(mockCalls.filter((name) => name !== 'getUserInfo')).toEqual([]);
+  });
+
+  it('a failed token removal leaves the page open, the user logged in and nothing published', async () => {
+    mockRemoveWorks = false;
+    await openFromMineTab();
+    await fireEvent.press(screen.getByTestId('logout'));
+    await act(flush);
+    expect(currentPage()).toBe('SettingsScreen');
+    expect(mockSecrets.get('token')).toBe('token-1');
+    expect(heard).toEqual([]);
+  });
+
+  it('going back without a logout ends the opener wait with no result', async () => {
+    await renderPage('AgreementScreen');
+    let result: unknown = 'waiting';
+    await act(async () => {
+      void pushForResult(navigationRef as never, 'SettingsScreen').then((r) => (result = r));
+    });
+    await waitFor(() => expect(currentPage()).toBe('SettingsScreen'));
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(mockSecrets.get('token')).toBe('token-1');
+  });
+});

@@ -1,0 +1,35 @@
+import { ModelJobCell } from '@/service/records/model_job_cell';
+import { debugLog } from '@/platform/log';
+import { ApiGo } from '@/service/api_go';
+import { TChannel } from '@/service/channel';
+import { Prefs } from '@/service/preferences';
+
+const isJsonObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The detail page's request for its posting: "imei" ("ios" when none is stored), the
+ * opening list's code and the row's 1-based order. 'offline' after a transport failure
+ * at any step; undefined when the answer is no readable posting (the page stays as it was).
+ */
+export async function requestJobDetail(
+  pid: number | undefined,
+  posi: string | number,
+  index: number,
+): Promise<ModelJobCell | 'offline' | undefined> {
+  let info: unknown;
+  try {
+    const imei = (await Prefs.getImei()) ?? 'ios';
+    const channel = await TChannel.number();
+    const data = { pid, posi, imei, order: index + 1, channel };
+    info = await ApiGo.shareInstance().jobDetail(data);
+  } catch {
+    return 'offline';
+  }
+  if (!isJsonObject(info)) return undefined;
+  try {
+    return ModelJobCell.fromJson(info);
+  } catch (error) {
+    debugLog('job detail not readable', error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}

@@ -1,0 +1,295 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { ModelJobCell } from '@/service/records/model_job_cell';
+import { analyticsForTests } from '@/platform/analytics';
+import { copyText } from '@/platform/clipboard';
+import { openUrl, platformKind } from '@/platform/launcher';
+import { silenceLog } from '@/platform/log';
+import { storage } from '@/platform/storage';
+import { clearToasts, shownToasts } from '@/platform/toast';
+import { currentPage, flush, renderPage } from '@test/render_page';
+import { RefreshUserInfoEventBus, WifiState, eventBus } from '@/service/events';
+import { ReData } from '@/service/http/base_net';
+import { Prefs } from '@/service/preferences';
+
+const mockApi = {
+  jobDetail: jest.fn(),
+  toCollect: jest.fn(),
+  toJoinJob: jest.fn(),
+  updateCopy: jest.fn(),
+};
+jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/channel', () => ({ TChannel: { number: jest.fn(async () => 7) } }));
+const mockSecrets = new Map<string, string>();
+jest.mock('@/platform/secure_store', () => ({
+  secureStore: {
+    get: async (key: string) => mockSecrets.get(key) ?? null,
+    set: async (key: string, value: string) => !!mockSecrets.set(key, value),
+    remove: async (key: string) => mockSecrets.delete(key),
+  },
+}));
+jest.mock('@/platform/network', () => ({
+  fetchConnected: jest.fn(async () => true),
+  onConnectivityChange: jest.fn(() => () => {}),
+}));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
+jest.mock('@/platform/launcher', () => ({
+  platformKind: jest.fn(() => 'android'),
+  canOpenUrl: jest.fn(async () => true),
+  openUrl: jest.fn(async () => true),
+}));
+
+// The tab shell plays no part here.
+jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
+
+const envelope = (json: object) => ReData.fromJson(json);
+const posting = (extra: object = {}) => ({
+  id: 42,
+  title: '奶茶店店员',
+  contace: '手机,13800001111',
+  info: '<p>工作轻松</p>',
+  needjoin: 1,
+  join: 0,
+  collect: 0,
+  ...extra,
+});
+const model = (json: object = { id: 42 }) => ModelJobCell.fromJson(json);
+const open = (json?: object, posi: string | number = '1', index = 0) =>
+  renderPage('JobDetailScreen', { model: model(json), posi, index });
+const loaded = () => waitFor(() => expect(screen.getByTestId('contact-text')).toBeTruthy());
+const press = async (testID: string) => {
+  await fireEvent.press(screen.getByTestId(testID));
+  await act(flush);
+};
+
+beforeAll(() => {
+  silenceLog(true);
+  jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 1, height: 1 }));
+});
+afterAll(() => silenceLog(false));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockSecrets.clear();
+  await storage.remove('imei');
+  clearToasts();
+  analyticsForTests.reset();
+  (platformKind as jest.Mock).mockReturnValue('android');
+  mockApi.jobDetail.mockResolvedValue(posting());
+  mockApi.toCollect.mockResolvedValue(envelope({ code: '0' }));
+  mockApi.toJoinJob.mockResolvedValue(envelope({ code: '0' }));
+  mockApi.updateCopy.mockResolvedValue({});
+});
+
+describe('the detail request', () => {
+  it.each([
+    // model, stored imei, posi, index → pid, imei, order, label
+    [{ id: 42 }, null, '1', 2, 42, 'ios', 3, 'order=3,posi=1,id=42'],
+    [{ id: 42, pid: 9 }, 'dev-1', 1, 0, 9, 'dev-1', 1, 'order=1,posi=1,id=42'],
+    [{ id: 7 }, null, 4, 5, 7, 'ios', 6, 'order=6,posi=4,id=7'],
+  ])(
+    '%p, imei %p, posi %p, row %p',
+    async (json, imei, posi, index, pid, sentImei, order, label) => {
+      if (imei) await Prefs.setImei(imei);
+      await open(json, posi, index);
+      await loaded();
+      const sent = mockApi.jobDetail.mock.calls[0][0];
+      expect(sent).toEqual({ pid, posi, imei: sentImei, order, channel: 7 });
+      expect(Object.keys(sent)).toEqual(['pid', 'posi', 'imei', 'order', 'channel']);
+      expect(analyticsForTests.events()).toEqual([{ name: 'look', label }]);
+    },
+  );
+
+  it('shows nothing while loading, the no-network view after a failure, and reloads from it', async () => {
+    let fail!: (e: Error) => void;
+    mockApi.jobDetail.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    await open();
+    expect(screen.queryByTestId('contact-text')).toBeNull();
+    expect(screen.queryByTestId('nodata-0')).toBeNull();
+    expect(screen.getByTestId('collect-button')).toBeTruthy();
+    await act(async () => fail(new Error('offline')));
+    expect(screen.getByTestId('nodata-0')).toBeTruthy();
+    await press('nodata-refresh');
+    await loaded();
+    expect(screen.getByText('奶茶店店员')).toBeTruthy();
+  });
+
+  it.each([[null], ['text'], [[1, 2]], [{ id: 'x' }]])(
+    'leaves the page as it was for %p',
+    async (info) => {
+      await open();
+      await loaded();
+      mockApi.jobDetail.mockResolvedValue(info);
+      await act(async () => {
+        eventBus.fire(new RefreshUserInfoEventBus(true));
+        await flush();
+      });
+      expect(mockApi.jobDetail).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('奶茶店店员')).toBeTruthy();
+    },
+  );
+});
+
+describe('the contact block', () => {
+  it.each([
+    // needjoin, join, contace → text, button label (null: no button), bar
+    [1, 0, '手机,13800001111', '联系方式 ******', null, '立即报名'],
+    [1, 1, '手机,13800001111', '手机 13800001111', '复制并拨打手机', '已报名'],
+    [0, 0, 'QQ,12345', 'QQ 12345', '复制并跳转QQ', '立即报名'],
+    [0, 0, '到店面试', '到店面试', '复制联系方式', '立即报名'],
+  ])('needjoin %p, join %p, %p: %p / %p', async (needjoin, join, contace, text, label, bar) => {
+    mockApi.jobDetail.mockResolvedValue(posting({ needjoin, join, contace }));
+    await open();
+    await loaded();
+    expect(screen.getByTestId('contact-text')).toHaveTextContent(text);
+    if (label === null) expect(screen.queryByTestId('contact-button')).toBeNull();
+    else expect(screen.getByTestId('contact-button')).toHaveTextContent(label);
+    expect(screen.getByTestId('apply-bar')).toHaveTextContent(bar);
+  });
+
+  it("runs the contact action, reporting the loaded posting's pid", async () => {
+    mockApi.jobDetail.mockResolvedValue(posting({ needjoin: 0, pid: 9 }));
+    await open({ id: 42 }, '1', 2);
+    await loaded();
+    await press('contact-button');
+    expect(copyText).toHaveBeenCalledWith('13800001111');
+    expect(mockApi.updateCopy).toHaveBeenCalledWith({
+      pid: 9,
+      idfa: 'android',
+      imei: 'ios',
+      channel: 7,
+    });
+    expect(analyticsForTests.events()).toContainEqual({
+      name: 'copy',
+      label: 'order=3,posi=1,id=42',
+    });
+    expect(openUrl).toHaveBeenCalledWith('tel:13800001111');
+  });
+});
+
+describe('signing up', () => {
+  it('signs up, reloads with the contact shown and opens "报名成功", whose button copies', async () => {
+    mockSecrets.set('token', 't');
+    mockApi.jobDetail.mockResolvedValueOnce(posting()).mockResolvedValue(posting({ join: 1 }));
+    await open({ id: 42 }, '1', 2);
+    await loaded();
+    await press('apply-bar');
+    const sent = mockApi.toJoinJob.mock.calls[0][0];
+    expect(sent).toEqual({ pid: 42, status: 1, channel: 7, imei: null });
+    expect(Object.keys(sent)).toEqual(['pid', 'status', 'channel', 'imei']);
+    expect(screen.getByTestId('AlertApply')).toBeTruthy();
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('手机 13800001111');
+    expect(screen.getByTestId('contact-text')).toHaveTextContent('手机 13800001111');
+    expect(screen.getByTestId('apply-bar')).toHaveTextContent('已报名');
+    expect(analyticsForTests.events()).toContainEqual({
+      name: 'apply',
+      label: 'order=3,posi=1,id=42',
+    });
+    await press('alert-main-button');
+    expect(copyText).toHaveBeenCalledWith('13800001111');
+    expect(screen.queryByTestId('AlertApply')).toBeNull();
+  });
+
+  it('shows the refusal, keeps the state and still sends "apply"', async () => {
+    mockSecrets.set('token', 't');
+    mockApi.toJoinJob.mockResolvedValue(envelope({ code: '1', text: '名额已满' }));
+    await open();
+    await loaded();
+    await press('apply-bar');
+    expect(shownToasts()).toEqual(['名额已满']);
+    expect(screen.queryByTestId('AlertApply')).toBeNull();
+    expect(mockApi.jobDetail).toHaveBeenCalledTimes(1);
+    expect(analyticsForTests.events().map((e) => e.name)).toEqual(['look', 'apply']);
+  });
+
+  it('does nothing on "已报名"', async () => {
+    mockSecrets.set('token', 't');
+    mockApi.jobDetail.mockResolvedValue(posting({ join: 1 }));
+    await open();
+    await loaded();
+    await press('apply-bar');
+    expect(mockApi.toJoinJob).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('AlertApply')).toBeNull();
+  });
+});
+
+describe('the favourite icon', () => {
+  it('flips on success, sending the pid', async () => {
+    mockSecrets.set('token', 't');
+    await open({ id: 42, pid: 9 });
+    await loaded();
+    await press('collect-button');
+    expect(mockApi.toCollect).toHaveBeenLastCalledWith({ pid: 9, status: 1 });
+    expect(screen.getByTestId('collect-button')).toBeSelected();
+    await press('collect-button');
+    expect(mockApi.toCollect).toHaveBeenLastCalledWith({ pid: 9, status: 0 });
+    expect(screen.getByTestId('collect-button')).not.toBeSelected();
+  });
+
+  it('shows a refusal and stays', async () => {
+    mockSecrets.set('token', 't');
+    mockApi.toCollect.mockResolvedValue(envelope({ code: '2', text: '请稍后再试' }));
+    await open();
+    await loaded();
+    await press('collect-button');
+    expect(shownToasts()).toEqual(['请稍后再试']);
+    expect(screen.getByTestId('collect-button')).not.toBeSelected();
+  });
+});
+
+it.each(['collect-button', 'apply-bar'])(
+  'without a token, %p opens the login page and sends nothing',
+  async (id) => {
+    await open();
+    await loaded();
+    await press(id);
+    await waitFor(() => expect(currentPage()).toBe('LoginScreen'));
+    expect(mockApi.toCollect).not.toHaveBeenCalled();
+    expect(mockApi.toJoinJob).not.toHaveBeenCalled();
+  },
+);
+
+describe('reloading', () => {
+  const fire = (event: object) =>
+    act(async () => {
+      eventBus.fire(event);
+      await flush();
+    });
+
+  it.each([
+    [new RefreshUserInfoEventBus(true), 2],
+    [new RefreshUserInfoEventBus(false), 1],
+    [new WifiState(true), 2],
+    [new WifiState(false), 1],
+  ])('%p loads %p times in all', async (event, times) => {
+    await open();
+    await loaded();
+    await fire(event);
+    expect(mockApi.jobDetail).toHaveBeenCalledTimes(times);
+  });
+
+  it('the login event brings in "join" and "collect" of the logged-in user', async () => {
+    await open();
+    await loaded();
+    mockApi.jobDetail.mockResolvedValue(posting({ join: 1, collect: 1 }));
+    await fire(new RefreshUserInfoEventBus(true));
+    expect(screen.getByTestId('apply-bar')).toHaveTextContent('已报名');
+    expect(screen.getByTestId('collect-button')).toBeSelected();
+  });
+
+  it('ignores a late answer and every event once the page is closed', async () => {
+    const errors = jest.spyOn(console, 'error');
+    let answer!: (v: unknown) => void;
+    mockApi.jobDetail.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { navigation } = await open();
+    await act(async () => navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }));
+    await waitFor(() => expect(screen.queryByTestId('JobDetailScreen')).toBeNull());
+    await act(async () => answer(posting()));
+    await fire(new RefreshUserInfoEventBus(true));
+    await fire(new WifiState(true));
+    expect(mockApi.jobDetail).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

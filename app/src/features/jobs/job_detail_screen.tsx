@@ -1,0 +1,177 @@
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { JobDetailBody } from '@/features/jobs/job_detail_body';
+import { requestJobDetail } from '@/features/jobs/job_detail_request';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
+import type { PageProps } from '@/app/param_lists';
+import { analytics } from '@/platform/analytics';
+import { fetchConnected } from '@/platform/network';
+import { showToast } from '@/platform/toast';
+import { asset } from '@/ui/r';
+import { RefreshUserInfoEventBus, WifiState, useEventBus } from '@/service/events';
+import { ApiGo } from '@/service/api_go';
+import type { ReData } from '@/service/http/base_net';
+import { TChannel } from '@/service/channel';
+import { JobColor } from '@/ui/job_theme';
+import { Prefs } from '@/service/preferences';
+import { AlertApply } from '@/features/jobs/alert_apply';
+import { detailCopyMsg, displayForm } from '@/features/jobs/contact_action';
+import { NoDataType, ViewNoData } from '@/ui/view_nodata';
+
+/** One posting in full, with sign-up, favourite and the merchant's contact. */
+export function JobDetailScreen({ navigation, route }: PageProps<'JobDetailScreen'>) {
+  const { model, posi, index } = route.params;
+  const pid = model.pid ?? model.id;
+  const eventLabel = `order=${index + 1},posi=${posi},id=${model.id ?? ''}`;
+  const [detail, setDetail] = useState<ModelJobCell>();
+  const [hasNet, setHasNet] = useState(true);
+  const [collected, setCollected] = useState(false);
+  const [joined, setJoined] = useState(false);
+  const [needJoin, setNeedJoin] = useState(true);
+  const [applyShown, setApplyShown] = useState(false);
+  // Answers that arrive after the page closed change nothing.
+  const alive = useRef(true);
+
+  const _loadData = () =>
+    requestJobDetail(pid, posi, index).then((result) => {
+      if (!alive.current || result === undefined) return;
+      if (result === 'offline') {
+        setHasNet(false);
+        return;
+      }
+      setDetail(result);
+      setCollected(result.collect === 1);
+      setJoined(result.join === 1);
+      setNeedJoin(result.needjoin === 1);
+      setHasNet(true);
+    });
+
+  /** Refusals show the service's text; transport failures were announced already. */
+  const answered = (res: ReData) => {
+    if (res.code !== '0' && res.text) showToast(res.text);
+    return res.code === '0';
+  };
+
+  const _collectJob = async () => {
+    if (!(await Prefs.getToken())) {
+      navigation.push('LoginScreen');
+      return;
+    }
+    const status = collected ? 0 : 1;
+    const res = await ApiGo.shareInstance()
+      .toCollect({ pid, status })
+      .catch(() => null);
+    if (res && alive.current && answered(res)) setCollected((c) => !c);
+  };
+
+  const _toShow = () => setApplyShown(true);
+
+  const _toApply = async () => {
+    if (!(await Prefs.getToken())) {
+      navigation.push('LoginScreen');
+      return;
+    }
+    let res: ReData;
+    try {
+      const channel = await TChannel.number();
+      const imei = await Prefs.getImei();
+      res = await ApiGo.shareInstance().toJoinJob({ pid, status: 1, channel, imei });
+    } catch {
+      return;
+    }
+    if (alive.current && answered(res)) {
+      void _loadData();
+      _toShow();
+    }
+    await analytics.onEvent('apply', eventLabel);
+  };
+
+  const _copyMsg = () => {
+    if (detail) void detailCopyMsg(detail, eventLabel);
+  };
+
+  const start = useEffectEvent(() => {
+    fetchConnected()
+      .then((connected) => {
+        if (alive.current) setHasNet(connected);
+      })
+      .catch(() => {});
+    void _loadData();
+    void analytics.onEvent('look', eventLabel);
+  });
+  useEffect(() => {
+    alive.current = true;
+    start();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEventBus(WifiState, (e) => {
+    setHasNet(e.connected);
+    if (e.connected) void _loadData();
+  });
+  useEventBus(RefreshUserInfoEventBus, (e) => {
+    if (e.refresh) void _loadData();
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          onPress={() => void _collectJob()}
+          style={styles.collectButton}
+          testID="collect-button"
+          accessibilityRole="button"
+          accessibilityLabel="收藏"
+          accessibilityState={{ selected: collected }}
+          hitSlop={8}
+        >
+          <Image
+            source={asset(`assets/images/${collected ? 'collect_s' : 'collect_n'}.png`)}
+            style={styles.collect}
+          />
+        </Pressable>
+      ),
+    });
+    // The press handler reads `collected` only: a new one with every change of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, collected]);
+
+  let body = null;
+  if (detail) {
+    const visible = !needJoin || joined;
+    body = (
+      <JobDetailBody
+        detail={detail}
+        visible={visible}
+        joined={joined}
+        onApply={() => void _toApply()}
+        onContact={_copyMsg}
+      />
+    );
+  } else if (!hasNet) {
+    body = <ViewNoData type={NoDataType.NoWiFI} onTap={() => void _loadData()} />;
+  }
+
+  return (
+    <View style={styles.page} testID="JobDetailScreen">
+      {body}
+      {applyShown && detail && (
+        <AlertApply
+          text={displayForm(detail.contace)}
+          copyMsg={_copyMsg}
+          onClose={() => setApplyShown(false)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+  collect: { width: 24, height: 24 },
+  // The web title bar puts its actions flush against the edge.
+  collectButton: { paddingHorizontal: Platform.OS === 'web' ? 12 : 0 },
+});

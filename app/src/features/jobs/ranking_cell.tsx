@@ -1,0 +1,75 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { JobTag } from '@/features/jobs/view_job_cell';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
+import { R, asset } from '@/ui/r';
+import { JobColor, JobStyle } from '@/ui/job_theme';
+
+interface Props {
+  model: ModelJobCell;
+  /** Zero-based place in the ranking; the badge shows `index` + 1. */
+  index: number;
+  onTap: () => void;
+}
+
+/** A ranked posting: badge with its rank, title, pay and two tags. */
+export const RankingCell = memo(function RankingCell({ model, index, onTap }: Props) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onTap()}
+      testID={`rank-cell-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${index + 1} ${model.title ?? ''}`}
+    >
+      <View style={styles.badge}>
+        <Image source={asset(R.assetsImagesLeftCircle)} style={styles.badgeImage} />
+        <Text style={styles.rank} testID={`rank-badge-${index}`}>
+          {index + 1}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={JobStyle.titleStyle} numberOfLines={1}>
+          {model.title ?? ''}
+        </Text>
+        <View style={styles.payLine}>
+          <Text style={styles.grow} numberOfLines={1}>
+            <Text style={JobStyle.moneyStyle}>{model.reword ?? '--'}</Text>
+            <Text style={JobStyle.moneyStateStyle}>{`元/${model.danwei ?? '--'}`}</Text>
+          </Text>
+          <JobTag text={model.qixian ?? ''} isMark />
+          <JobTag text={model.jiesuan ?? ''} isMark={false} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginTop: 10,
+    padding: 12,
+    backgroundColor: JobColor.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#FFDEE1',
+    borderRadius: 8,
+    boxShadow: '0px 2px 6px rgba(255, 93, 106, 0.12)',
+  },
+  badge: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  badgeImage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 36,
+    height: 36,
+    resizeMode: 'contain',
+  },
+  rank: { color: JobColor.white, fontSize: 16, fontWeight: '600' },
+  body: { flex: 1, marginLeft: 12 },
+  payLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,170 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { JOB_CELL_HEIGHT, JobListRow, decodeJobRows, jobKey } from '@/features/jobs/view_job_cell';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
+import type { RootStackParamList } from '@/app/param_lists';
+import { fetchConnected } from '@/platform/network';
+import { RankingCell } from '@/features/jobs/ranking_cell';
+import { WifiState, useEventBus } from '@/service/events';
+import { ApiGo } from '@/service/api_go';
+import { JobColor } from '@/ui/job_theme';
+import { NoDataType, ViewNoData } from '@/ui/view_nodata';
+import { ViewRefreshList, type FooterState } from '@/ui/view_refresh_list';
+import { ViewTabTitle } from '@/ui/view_tab_title';
+
+/** "group" of the ranking; the list below it is the next group. */
+const group = 3;
+
+/** The featured tab: a ranking of four on top, the daily picks paged below. */
+export function RankingScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [rankList, setRankList] = useState<unknown[]>([]);
+  const [jobList, setJobList] = useState<unknown[]>([]);
+  const [hasNet, setHasNet] = useState(true);
+  const [footer, setFooter] = useState<FooterState>('idle');
+  const pageNumber = useRef(0);
+
+  const _listBanner = useCallback(async () => {
+    const page = pageNumber.current;
+    try {
+      const result = await ApiGo.shareInstance().homeList({
+        group,
+        pagecount: 4,
+        pagenumber: page,
+      });
+      // No answer at all empties page 0; any other answer that is not a list changes nothing.
+      if (page === 0 && result == null) setRankList([]);
+      if (!Array.isArray(result)) return;
+      setRankList((rows) => (page === 0 ? [...result] : rows.concat(result)));
+    } catch {
+      // The service layer has told the user; the ranking stays as it was.
+    }
+  }, []);
+
+  const _loadData = useCallback(async () => {
+    const page = pageNumber.current;
+    try {
+      const result = await ApiGo.shareInstance().homeList({
+        group: group + 1,
+        pagecount: 20,
+        pagenumber: page,
+      });
+      if (page === 0 && result == null) setJobList([]);
+      if (!Array.isArray(result)) throw new TypeError('daily list: not a list');
+      setJobList((rows) => (page === 0 ? [...result] : rows.concat(result)));
+      setFooter(result.length > 0 ? 'idle' : 'noMore');
+    } catch {
+      setFooter('failed');
+    }
+  }, []);
+
+  // Both lists side by side; the pull-down is marked as completed at once, so its
+  // header never stays open on this tab.
+  const _toLoad = useCallback(() => {
+    void _listBanner();
+    void _loadData();
+  }, [_listBanner, _loadData]);
+
+  useEffect(() => {
+    fetchConnected()
+      .then(setHasNet)
+      .catch(() => {});
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loads set state only after awaits
+    _toLoad();
+  }, [_toLoad]);
+
+  useEventBus(WifiState, (event) => {
+    setHasNet(event.connected);
+    if (event.connected) _toLoad();
+  });
+
+  const _onRefresh = useCallback(() => {
+    pageNumber.current = 0;
+    _toLoad();
+  }, [_toLoad]);
+
+  const _onLoading = useCallback(() => {
+    setFooter('loading');
+    pageNumber.current += 1;
+    void _loadData();
+  }, [_loadData]);
+
+  const _toJobDetail = useCallback(
+    (model: ModelJobCell, index: number, posi: number) => {
+      if (model.pid === undefined) return;
+      navigation.push('JobDetailScreen', { model, posi, index });
+    },
+    [navigation],
+  );
+  const openRanked = useCallback(
+    (model: ModelJobCell, index: number) => _toJobDetail(model, index, group),
+    [_toJobDetail],
+  );
+  const openDaily = useCallback(
+    (model: ModelJobCell, index: number) => _toJobDetail(model, index, group + 1),
+    [_toJobDetail],
+  );
+
+  const ranked = useMemo(() => decodeJobRows(rankList), [rankList]);
+  const rows = useMemo(() => decodeJobRows(jobList), [jobList]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: ModelJobCell; index: number }) => (
+      <JobListRow model={item} index={index} onOpen={openDaily} />
+    ),
+    [openDaily],
+  );
+
+  const header = useMemo(
+    () => (
+      <View>
+        {ranked.map((model, i) => (
+          <RankingCell
+            key={jobKey(model, i)}
+            model={model}
+            index={i}
+            onTap={() => openRanked(model, i)}
+          />
+        ))}
+        <Text style={styles.heading}>每日精选</Text>
+      </View>
+    ),
+    [ranked, openRanked],
+  );
+
+  return (
+    <View style={styles.page} testID="RankingScreen">
+      <ViewTabTitle title="精选排名" />
+      {hasNet || jobList.length > 0 ? (
+        <ViewRefreshList
+          testID="zhutui-list"
+          data={rows}
+          keyExtractor={jobKey}
+          renderItem={renderItem}
+          rowHeight={JOB_CELL_HEIGHT}
+          ListHeaderComponent={header}
+          refreshing={false}
+          onRefresh={_onRefresh}
+          footerState={footer}
+          onLoadMore={_onLoading}
+        />
+      ) : (
+        <ViewNoData type={NoDataType.NoWiFI} onTap={_toLoad} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+  heading: {
+    marginTop: 16,
+    marginBottom: 4,
+    paddingHorizontal: 15,
+    color: JobColor.black,
+    fontSize: 18,
+    fontWeight: '500',
+  },
+});

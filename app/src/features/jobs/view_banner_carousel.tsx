@@ -1,0 +1,125 @@
+import { Image as NetImage } from 'expo-image';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { decodeJob } from '@/features/jobs/view_job_cell';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
+import { asset } from '@/ui/r';
+import { JobColor } from '@/ui/job_theme';
+import { ViewCarousel } from '@/features/jobs/view_carousel';
+
+interface Props {
+  /** Featured postings as received; each page decodes its own. */
+  banners: readonly unknown[];
+  /** Packaged pictures shown, playing and without taps, while `banners` is empty. */
+  tempImages: readonly string[];
+  /** The screen width in logical pixels. */
+  width: number;
+  onTap: (model: ModelJobCell, index: number) => void;
+}
+
+/**
+ * The home carousel with its bar-shaped page marks, the current one red. Autoplay only with
+ * two or more banners; a tap on banner i reports its decoded posting and i.
+ */
+export const ViewBannerCarousel = memo(function ViewBannerCarousel(props: Props) {
+  // A new count starts again at the first page, where the marks start.
+  return <Pages key={props.banners.length} {...props} />;
+});
+
+// The page shown (`bannerIndex`) lives here, so autoplay redraws the carousel, not the list.
+function Pages({ banners, tempImages, width, onTap }: Props) {
+  const [bannerIndex, setBannerIndex] = useState(0);
+  // 158 high on a screen 375 wide; lower as the screen grows wider.
+  const size = useMemo(() => ({ width, height: 59250 / width }), [width]);
+  const playing = banners.length >= 2;
+  const renderBanner = useCallback(
+    ({ item, index }: { item: unknown; index: number }) => (
+      <BannerPage raw={item} index={index} onTap={onTap} />
+    ),
+    [onTap],
+  );
+  return (
+    <View>
+      {banners.length === 0 ? (
+        <ViewCarousel
+          testID="home-carousel"
+          style={size}
+          data={tempImages}
+          loop
+          autoplay
+          renderItem={renderTemp}
+        />
+      ) : (
+        <ViewCarousel
+          testID="home-carousel"
+          style={size}
+          data={banners}
+          loop={playing}
+          autoplay={playing}
+          onSnapToItem={setBannerIndex}
+          renderItem={renderBanner}
+        />
+      )}
+      <PageMarks count={banners.length || tempImages.length} current={bannerIndex} />
+    </View>
+  );
+}
+
+function renderTemp({ item }: { item: string }) {
+  return <Image source={asset(item)} style={styles.fill} resizeMode="stretch" />;
+}
+
+const BannerPage = memo(function BannerPage({
+  raw,
+  index,
+  onTap,
+}: {
+  raw: unknown;
+  index: number;
+  onTap: Props['onTap'];
+}) {
+  const model = decodeJob(raw);
+  return (
+    <Pressable
+      style={styles.fill}
+      onPress={() => model && onTap(model, index)}
+      testID={`banner-${index}`}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={model?.title ?? `banner ${index + 1}`}
+    >
+      <NetImage
+        source={{ uri: model?.pic ?? '' }}
+        style={styles.fill}
+        contentFit="fill"
+        cachePolicy="memory-disk"
+      />
+    </Pressable>
+  );
+});
+
+function PageMarks({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.marks} testID="banner-marks">
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          testID={`banner-mark-${i}`}
+          aria-selected={i === current}
+          style={[styles.mark, { backgroundColor: i === current ? JobColor.red : JobColor.grey }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  marks: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 15,
+    paddingVertical: 6,
+  },
+  mark: { width: 12, height: 3, borderRadius: 1.5, marginLeft: 4 },
+});

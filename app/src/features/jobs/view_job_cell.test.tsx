@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  JobTag,
+  ViewJobCell,
+  decodeJob,
+  decodeJobRows,
+  jobKey,
+} from '@/features/jobs/view_job_cell';
+import { ModelJobCell } from '@/service/records/model_job_cell';
+import { captureLog } from '@/platform/log';
+import { RankingCell } from '@/features/jobs/ranking_cell';
+import { JobColor } from '@/ui/job_theme';
+
+const job = (json: Record<string, unknown>) => ModelJobCell.fromJson(json);
+type Node = { type: string; props: { children?: unknown }; children: (Node | string)[] };
+/** Every Text on screen without any content. */
+function emptyTexts(node: Node = screen.root as unknown as Node): Node[] {
+  const own = node.type === 'Text' && node.children.length === 0 ? [node] : [];
+  return own.concat(node.children.flatMap((c) => (typeof c === 'string' ? [] : emptyTexts(c))));
+}
+
+test.each([
+  ['no mark, no jiesuan: only the title', { title: 'T' }, []],
+  ['an empty mark draws no tag', { title: 'T', mark: '', jiesuan: '日结' }, ['日结']],
+  ['both tags, mark first', { title: 'T', mark: '急招', jiesuan: '周结' }, ['急招', '周结']],
+])('first line: %s', async (_, json, tags) => {
+  await render(<ViewJobCell model={job(json)} onTap={() => {}} />);
+  expect(screen.queryAllByText(/急招|日结|周结/).map((t) => t.props.children)).toEqual(tags);
+});
+
+test.each([
+  ['pay and unit', { reword: '150', danwei: '天' }, '150', ' 元/天'],
+  ['no reword', { danwei: '天' }, '--', ' 元/天'],
+  ['no danwei', { reword: '80' }, '80', ' 元/--'],
+  ['neither', {}, '--', ' 元/--'],
+])('pay: %s', async (_, json, amount, unit) => {
+  await render(<ViewJobCell model={job(json)} onTap={() => {}} />);
+  expect(screen.getByText(amount)).toBeTruthy();
+  expect(screen.getByText(unit)).toBeTruthy();
+});
+
+test('absent title and name show empty texts; a tap anywhere runs onTap', async () => {
+  const onTap = jest.fn();
+  await render(<ViewJobCell model={job({})} onTap={onTap} testID="row" />);
+  expect(emptyTexts()).toHaveLength(2);
+  await fireEvent.press(screen.getByTestId('row'));
+  expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [true, '#EA7B49', '#FDEFE7'],
+  [false, JobColor.red, '#FFDEE1'],
+])('tag colours (mark %s)', async (isMark, color, background) => {
+  await render(<JobTag text="x" isMark={isMark} />);
+  expect(screen.getByText('x')).toHaveStyle({ color });
+  expect(screen.getByText('x').parent).toHaveStyle({ backgroundColor: background });
+});
+
+test('the ranking cell: rank index + 1, "元/" without a blank, both tags even when empty', async () => {
+  const onTap = jest.fn();
+  await render(<RankingCell model={job({ title: 'R', reword: '9' })} index={2} onTap={onTap} />);
+  expect(screen.getByTestId('rank-badge-2')).toHaveTextContent('3');
+  expect(screen.getByText('元/--')).toBeTruthy();
+  expect(emptyTexts()).toHaveLength(2);
+  await fireEvent.press(screen.getByTestId('rank-cell-2'));
+  expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+test('rows decode once each; entries that do not decode are left out and logged', () => {
+  const lines: string[] = [];
+  const stop = captureLog((line) => lines.push(line));
+  const good = { id: 1, pid: 7, title: 'a' };
+  const rows = [good, { id: '12' }, null, 3, { id: 2 }];
+  const first = decodeJobRows(rows);
+  stop();
+  expect(first.map((m) => m.id)).toEqual([1, 2]);
+  expect(lines.filter((l) => l.startsWith('job row skipped'))).toHaveLength(1);
+  // The same raw object yields the same record: rows that did not change are not redrawn.
+  expect(decodeJob(good)).toBe(first[0]);
+  expect(decodeJobRows([...rows, { id: 3 }])[0]).toBe(first[0]);
+});
+
+test.each([
+  [{ pid: 7, id: 1 }, 0, '7-0'],
+  [{ id: 1 }, 3, '1-3'],
+  [{}, 4, 'row-4'],
+])('key of %j at %i', (json, index, key) => {
+  expect(jobKey(job(json), index)).toBe(key);
+});

@@ -1,0 +1,83 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { JobColor } from '@/ui/job_theme';
+
+interface Props {
+  /** "取消": the dialog stays open. */
+  onCancel: () => void;
+  /** "去设置": the dialog stays open. */
+  onSetting: () => void;
+}
+
+/**
+ * Asks for the location permission, without which the app cannot be used:
+ * neither the back key nor a tap beside it closes the dialog; only its opener does.
+ */
+export function AlertPermission({ onCancel, onSetting }: Props) {
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // The Android back key and Escape on the web arrive here: they are ignored.
+      onRequestClose={() => {}}
+      testID="welcome-alert-modal"
+    >
+      <View style={styles.dim} testID="welcome-alert">
+        <View style={styles.alert}>
+          <Text style={styles.title}>权限申请</Text>
+          <Text style={styles.text}>
+            为了更好的推荐您合适的兼职，需要获取您的位置权限后体验我们的APP
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              style={styles.button}
+              onPress={onCancel}
+              testID="welcome-alert-cancel"
+              accessibilityRole="button"
+              accessibilityLabel="取消"
+            >
+              <Text style={styles.cancelText}>取消</Text>
+            </Pressable>
+            <Pressable
+              style={styles.button}
+              onPress={onSetting}
+              testID="welcome-alert-setting"
+              accessibilityRole="button"
+              accessibilityLabel="去设置"
+            >
+              <Text style={styles.settingText}>去设置</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  alert: { width: 280, borderRadius: 8, backgroundColor: JobColor.white, paddingTop: 20 },
+  title: { color: JobColor.black, fontSize: 17, fontWeight: '500', textAlign: 'center' },
+  text: {
+    color: JobColor.black,
+    fontSize: 14,
+    lineHeight: 21,
+    marginHorizontal: 20,
+    marginTop: 12,
+    marginBottom: 20,
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: JobColor.line,
+  },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  cancelText: { color: JobColor.grey, fontSize: 16 },
+  settingText: { color: JobColor.red, fontSize: 16 },
+});

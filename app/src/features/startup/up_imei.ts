@@ -1,0 +1,92 @@
+import { androidInfo, imei } from '@/platform/device';
+import { debugLog } from '@/platform/log';
+import { BaseNet } from '@/service/http/base_net';
+import { TChannel } from '@/service/channel';
+import { Prefs } from '@/service/preferences';
+
+export interface UpImeiOptions {
+  /** Ends the report: the running request and the pause are given up. */
+  signal?: AbortSignal;
+  /** Waits `ms` or until `signal` aborts; a test seam. */
+  pause?: (ms: number, signal?: AbortSignal) => Promise<void>;
+  /** First pause after a failed attempt; it doubles up to `maxPauseMs`. */
+  firstPauseMs?: number;
+  maxPauseMs?: number;
+}
+
+/** An IMEI ends in a run of 15 to 17 digits; anything else is a refusal of the query. */
+export function chooseIdentifier(imeiAnswer: string | null | undefined, androidId: string): string {
+  return typeof imeiAnswer === 'string' && /\d{15,17}$/.test(imeiAnswer) ? imeiAnswer : androidId;
+}
+
+/** The pause after the `attempt`-th failure (0-based): doubling, capped. */
+export function pauseAfter(attempt: number, firstMs: number, maxMs: number): number {
+  return Math.min(maxMs, firstMs * 2 ** Math.min(attempt, 30));
+}
+
+function wait(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done);
+  });
+}
+
+/**
+ * Reports the device's identity to the service, again after each failed
+ * request, until it answers 200 or `signal` ends it. A failure before the
+ * request (no Android device information, no channel) ends the report, since
+ * asking again would meet the same answer.
+ */
+export async function _upImei(options: UpImeiOptions = {}): Promise<void> {
+  const { signal, pause = wait, firstPauseMs = 1000, maxPauseMs = 60000 } = options;
+  for (let attempt = 0; !signal?.aborted; attempt++) {
+    let body: string;
+    let identifier: string;
+    try {
+      const answer = await imei();
+      const device = await androidInfo();
+      identifier = chooseIdentifier(answer, device.androidId);
+      await Prefs.setImei(identifier);
+      const channel = await TChannel.number();
+      body = JSON.stringify({
+        os: device.baseOs ?? '',
+        device: device.device ?? '',
+        androidid: device.androidId,
+        imei: identifier,
+        channel,
+      });
+    } catch (error) {
+      debugLog(`up android imei stopped: ${messageOf(error)}`);
+      return;
+    }
+    if (signal?.aborted) return;
+    try {
+      // Its own plain request: no token, no time-outs of ours, nothing shown.
+      const response = await fetch(`${BaseNet.baseUrl}index/idfa/index`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body,
+        signal,
+      });
+      void response.body?.cancel().catch(() => {});
+      if (response.status === 200) {
+        debugLog(`up android imei load success ${identifier}`);
+        return;
+      }
+      debugLog(`up android imei load status ${response.status}`);
+    } catch (error) {
+      if (signal?.aborted) return;
+      debugLog(`up android imei load error${messageOf(error)}`);
+    }
+    await pause(pauseAfter(attempt, firstPauseMs, maxPauseMs), signal);
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MyApp } from '@/app/main';
+
+import { navigationRef } from '@/app/navigator';
+import type { LocationFix, PermissionStatus } from '@/platform/location';
+import { captureLog, silenceLog } from '@/platform/log';
+import { clearToasts, shownToasts } from '@/platform/toast';
+import { currentPage, flush, renderPage } from '@test/render_page';
+import { WifiState, eventBus } from '@/service/events';
+import { Prefs } from '@/service/preferences';
+
+const mockLocation = {
+  requestLocationPermission: jest.fn<Promise<PermissionStatus>, []>(),
+  locationPermission: jest.fn<Promise<PermissionStatus>, []>(),
+  currentFix: jest.fn<Promise<LocationFix | null>, []>(),
+};
+jest.mock('@/platform/location', () => ({
+  requestLocationPermission: () => mockLocation.requestLocationPermission(),
+  locationPermission: () => mockLocation.locationPermission(),
+  currentFix: () => mockLocation.currentFix(),
+}));
+
+const mockNet = { connected: true };
+jest.mock('@/platform/network', () => ({
+  fetchConnected: jest.fn(async () => mockNet.connected),
+  onConnectivityChange: jest.fn(() => () => {}),
+}));
+
+const mockResume = new Set<() => void>();
+jest.mock('@/platform/lifecycle', () => ({
+  onResume: (listener: () => void) => {
+    mockResume.add(listener);
+    return () => mockResume.delete(listener);
+  },
+}));
+
+const mockOpenSettings = jest.fn(async () => true);
+jest.mock('@/platform/launcher', () => ({
+  openAppSettings: () => mockOpenSettings(),
+  platformKind: () => 'ios',
+}));
+
+const mockApi = { lianxiwomen: jest.fn() };
+jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+
+const mockUpImei = jest.fn(async () => {});
+jest.mock('@/features/startup/up_imei', () => ({ _upImei: () => mockUpImei() }));
+
+// The shell's tab pages belong elsewhere; here only the hand-over counts.
+const mockShellMounts = jest.fn();
+jest.mock('@/app/tab_shell_screen', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    TabShellScreen: () => {
+      useEffect(() => mockShellMounts(), []);
+      return <View testID="TabShellScreen" />;
+    },
+  };
+});
+
+const shenzhen: LocationFix = { province: '广东省', city: '深圳市', district: '南山区' };
+const dialog = () => screen.queryByTestId('welcome-alert');
+
+/** Runs the page's pending promises and zero-delay timers. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await flush();
+  });
+
+/** Under fake timers: lets `ms` pass, running promises as they settle. */
+const tick = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 5; i += 1) await jest.advanceTimersByTimeAsync(0);
+  });
+
+/** The app coming back to the foreground. */
+const resume = () =>
+  act(async () => {
+    for (const listener of [...mockResume]) listener();
+  });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearToasts();
+  silenceLog(true);
+  mockNet.connected = true;
+  mockApi.lianxiwomen.mockResolvedValue({ text: 'qq' });
+  mockLocation.requestLocationPermission.mockResolvedValue('granted');
+  mockLocation.locationPermission.mockResolvedValue('granted');
+  mockLocation.currentFix.mockResolvedValue(shenzhen);
+});
+
+afterEach(() => {
+  silenceLog(false);
+  jest.useRealTimers();
+});
+
+describe('WelcomeScreen', () => {
+  it('with the permission granted stores "loc", replaces itself by the shell and reports once', async () => {
+    const lines: string[] = [];
+    const stop = captureLog((line) => lines.push(line));
+    silenceLog(false);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    let answer = (_value: unknown) => {};
+    mockApi.lianxiwomen.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await render(<MyApp />);
+    // The icon shows while the probe waits for the service.
+    expect(screen.getByTestId('welcome-icon')).toBeTruthy();
+    expect(mockLocation.requestLocationPermission).not.toHaveBeenCalled();
+    await act(async () => answer({ text: 'qq' }));
+    await waitFor(() => expect(currentPage()).toBe('TabShellScreen'));
+    expect(await Prefs.getLoc()).toEqual(['广东省', '深圳市', '南山区']);
+    expect(lines).toContain('city = 深圳市');
+    // Nothing beneath the shell: the back key leaves the app.
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabShellScreen']);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(mockUpImei).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('when denied opens the dialog; "取消" and the back key leave it open', async () => {
+    mockLocation.requestLocationPermission.mockResolvedValue('denied');
+    await renderPage('WelcomeScreen');
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    expect(screen.getByText('权限申请')).toBeTruthy();
+    expect(
+      screen.getByText('为了更好的推荐您合适的兼职，需要获取您的位置权限后体验我们的APP'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('welcome-alert-cancel'));
+    expect(shownToasts()).toEqual(['获取位置信息权限允许后才可体验App']);
+    // The Android back key reaches the dialog as a close request.
+    await fireEvent(screen.getByTestId('welcome-alert-modal'), 'requestClose');
+    expect(dialog()).toBeTruthy();
+    expect(currentPage()).toBe('WelcomeScreen');
+    expect(mockLocation.currentFix).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without granting, the dialog is closed and opened anew', 'denied', 'WelcomeScreen'],
+    ['after granting, the shell follows without another question', 'granted', 'TabShellScreen'],
+  ] as const)('back from the settings %s', async (_name, status, page) => {
+    mockLocation.requestLocationPermission.mockResolvedValue('denied');
+    await renderPage('WelcomeScreen');
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    const first = dialog();
+    await fireEvent.press(screen.getByTestId('welcome-alert-setting'));
+    expect(mockOpenSettings).toHaveBeenCalledTimes(1);
+    mockLocation.locationPermission.mockResolvedValue(status);
+    await resume();
+    await settle();
+    expect(currentPage()).toBe(page);
+    expect(mockLocation.requestLocationPermission).toHaveBeenCalledTimes(1);
+    expect(mockLocation.locationPermission).toHaveBeenCalledTimes(1);
+    // A dialog shows again only when it is a new one.
+    const shown = dialog();
+    expect(shown !== null).toBe(status === 'denied');
+    expect(shown).not.toBe(first);
+  });
+
+  it('a return to the foreground without a visit to the settings does nothing', async () => {
+    mockLocation.requestLocationPermission.mockResolvedValue('denied');
+    await renderPage('WelcomeScreen');
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    await resume();
+    await settle();
+    expect(mockLocation.locationPermission).not.toHaveBeenCalled();
+  });
+
+  it('with the service down shows the no-network view; "点击刷新" stores "loc" and ends in the toast', async () => {
+    mockApi.lianxiwomen.mockRejectedValue(new Error('connect ECONNREFUSED'));
+    await renderPage('WelcomeScreen');
+    await settle();
+    expect(screen.queryByTestId('welcome-icon')).toBeNull();
+    expect(screen.getByText('手机网络有问题\n请检查网络连接及网络管理软件相关设置')).toBeTruthy();
+    expect(mockLocation.requestLocationPermission).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('nodata-refresh'));
+    await settle();
+    expect(await Prefs.getLoc()).toEqual(['广东省', '深圳市', '南山区']);
+    expect(shownToasts()).toEqual(['手机网络不太顺畅，请检查！']);
+    expect(currentPage()).toBe('WelcomeScreen');
+    expect(mockUpImei).not.toHaveBeenCalled();
+  });
+
+  it('launched offline moves on to the shell only when the network comes back', async () => {
+    mockNet.connected = false;
+    mockApi.lianxiwomen.mockRejectedValue(new Error('Network Error'));
+    await renderPage('WelcomeScreen');
+    await settle();
+    expect(screen.getByTestId('nodata-refresh')).toBeTruthy();
+    await act(async () => eventBus.fire(new WifiState(false)));
+    await settle();
+    expect(currentPage()).toBe('WelcomeScreen');
+    expect(mockLocation.requestLocationPermission).not.toHaveBeenCalled();
+    await act(async () => eventBus.fire(new WifiState(true)));
+    await settle();
+    expect(currentPage()).toBe('TabShellScreen');
+    expect(mockUpImei).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a fix asks again after pauses of 1, 2, 4 … 30 s, and not after the page is gone', async () => {
+    jest.useFakeTimers();
+    mockLocation.currentFix.mockResolvedValue(null);
+    const view = await render(<MyApp />);
+    await tick(0);
+    expect(mockLocation.currentFix).toHaveBeenCalledTimes(1);
+    const pauses = [1000, 2000, 4000, 8000, 16000, 30000, 30000];
+    for (const [i, ms] of pauses.entries()) {
+      await tick(ms - 1);
+      expect(mockLocation.currentFix).toHaveBeenCalledTimes(i + 1);
+      await tick(1);
+      expect(mockLocation.currentFix).toHaveBeenCalledTimes(i + 2);
+    }
+    // A new trigger asks at once, then joins the one waiting retry instead of starting another.
+    const before = mockLocation.currentFix.mock.calls.length;
+    await act(async () => eventBus.fire(new WifiState(true)));
+    await tick(0);
+    expect(mockLocation.currentFix).toHaveBeenCalledTimes(before + 1);
+    await tick(30000);
+    expect(mockLocation.currentFix).toHaveBeenCalledTimes(before + 2);
+    await view.unmount();
+    await tick(120000);
+    expect(mockLocation.currentFix).toHaveBeenCalledTimes(before + 2);
+  });
+
+  it('several triggers at once make one replacement and one report', async () => {
+    const waiting: (() => void)[] = [];
+    mockLocation.currentFix.mockImplementation(
+      () => new Promise((resolve) => waiting.push(() => resolve(shenzhen))),
+    );
+    await renderPage('WelcomeScreen');
+    await settle();
+    await act(async () => {
+      eventBus.fire(new WifiState(true));
+      eventBus.fire(new WifiState(true));
+    });
+    // The probe's run and one per event wait for their fix.
+    await waitFor(() => expect(waiting).toHaveLength(3));
+    await act(async () => waiting.forEach((release) => release()));
+    await settle();
+    expect(currentPage()).toBe('TabShellScreen');
+    expect(mockShellMounts).toHaveBeenCalledTimes(1);
+    expect(mockUpImei).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,252 @@
+import { captureLog, silenceLog } from '@/platform/log';
+import { storage } from '@/platform/storage';
+import { clearToasts, shownToasts } from '@/platform/toast';
+import { ApiGo } from '@/service/api_go';
+import { ReData, type Params } from '@/service/http/base_net';
+import { TChannel } from '@/service/channel';
+import { Prefs } from '@/service/preferences';
+import { reply, localServerForFile } from '@test/test_server';
+
+let mockChannel: () => Promise<unknown> = async () => 5;
+jest.mock('@/platform/native_channel', () => ({
+  invokeMethod: (channel: string, method: string) =>
+    channel === 'com.orvane.channel/gdt' && method === 'channel'
+      ? mockChannel()
+      : Promise.reject(new Error('no handler')),
+}));
+jest.mock('@/platform/network', () => ({
+  fetchConnected: async () => true,
+  onConnectivityChange: () => () => {},
+}));
+jest.mock('@/platform/secure_store', () =>
+  jest.requireActual('@test/test_server').memorySecureStoreModule(),
+);
+
+const api = ApiGo.shareInstance();
+const INFO = [{ id: 1, title: '兼职' }];
+const local = localServerForFile();
+beforeEach(async () => {
+  local.server.requests.length = 0;
+  local.server.handle((_req, res) => reply(res, 200, { code: '0', text: 'ok', info: INFO }));
+  mockChannel = async () => 5;
+  clearToasts();
+  await Prefs.setLoc(['P', 'C', 'D']);
+});
+
+const body = (data: object) => JSON.stringify(data);
+const profile = { age: 20, sex: 1, nickname: '小明', sign: 'hi' };
+const resume = { background: 'b', info: 'i', s_time: '2019', school: 's', xueli: '本科' };
+
+describe('operations', () => {
+  type Row = [string, () => Promise<unknown>, string, string, 'envelope' | 'info'];
+  it.each<Row>([
+    [
+      'getCode',
+      () => api.getCode({ tel: '13800000000' }),
+      'GET',
+      'index/user/sendcode?tel=13800000000',
+      'envelope',
+    ],
+    [
+      'login',
+      () => api.login({ tel: '1', code: '2', id: '3', imei: null }),
+      'POST',
+      `index/user/codelogin ${body({ tel: '1', code: '2', id: '3', imei: null })}`,
+      'envelope',
+    ],
+    ['banner', () => api.banner(), 'GET', 'index/position/pic?city=P-C-D&show=1&channel=5', 'info'],
+    [
+      'homeList',
+      () => api.homeList({ group: 2, pagecount: 10, pagenumber: 1 }),
+      'GET',
+      'index/position/posilist?group=2&pagecount=10&pagenumber=1&city=P-C-D&show=1&channel=5',
+      'info',
+    ],
+    [
+      'jobDetail',
+      () => api.jobDetail({ pid: 3, posi: '1', imei: 'm', order: 2, channel: 5 }),
+      'GET',
+      'index/position/posiinfo?pid=3&posi=1&imei=m&order=2&channel=5',
+      'info',
+    ],
+    [
+      'toJoinJob',
+      () => api.toJoinJob({ pid: 3, status: 1 }),
+      'GET',
+      'index/join/join?pid=3&status=1',
+      'envelope',
+    ],
+    [
+      'updateCopy',
+      () => api.updateCopy({ pid: 3, idfa: null, imei: 'm' }),
+      'GET',
+      'index/position/copycount?pid=3&idfa&imei=m',
+      'info',
+    ],
+    [
+      'toCollect',
+      () => api.toCollect({ pid: 3, status: 0 }),
+      'GET',
+      'index/collect/collect?pid=3&status=0',
+      'envelope',
+    ],
+    ['collectList', () => api.collectList(), 'POST', 'index/collect/collist ', 'info'],
+    [
+      'getJoinList',
+      () => api.getJoinList({ page: 1, status: 2 }),
+      'GET',
+      'index/join/joinlist?page=1&status=2',
+      'info',
+    ],
+    ['getUserInfo', () => api.getUserInfo(), 'POST', 'index/user/userinfo ', 'info'],
+    [
+      'pushUserInfo',
+      () => api.pushUserInfo(profile),
+      'POST',
+      `index/user/updateinfo ${body(profile)}`,
+      'envelope',
+    ],
+    ['getUserJl', () => api.getUserJl(), 'GET', 'index/user/resume', 'envelope'],
+    [
+      'pushUserJl',
+      () => api.pushUserJl(resume),
+      'POST',
+      `index/user/updresume ${body(resume)}`,
+      'envelope',
+    ],
+    [
+      'pushYijian',
+      () => api.pushYijian({ contacts: 'qq', info: '好' }),
+      'POST',
+      `index/user/addyj ${body({ contacts: 'qq', info: '好' })}`,
+      'envelope',
+    ],
+    ['lianxiwomen', () => api.lianxiwomen(), 'GET', 'index/position/lianxi', 'info'],
+  ])('%s', async (_name, call, method, wire, result) => {
+    const answer = await call();
+    expect(local.server.requests).toHaveLength(1);
+    const [seen] = local.server.requests;
+    expect(seen.method).toBe(method);
+    const sent = `${seen.url.slice(1)}${method === 'POST' ? ` ${seen.body}` : ''}`;
+    expect(sent).toBe(wire);
+    if (result === 'envelope') {
+      expect(answer).toBeInstanceOf(ReData);
+      expect(answer).toMatchObject({ code: '0', text: 'ok', info: INFO });
+    } else {
+      expect(answer).toEqual(INFO);
+    }
+  });
+
+  it('is one instance', () => {
+    expect(ApiGo.shareInstance()).toBe(api);
+  });
+});
+
+describe('city key and channel', () => {
+  it('percent-encodes the city key', async () => {
+    await Prefs.setLoc(['广东省', '深圳市', '南山区']);
+    await api.banner();
+    const city = encodeURIComponent('广东省-深圳市-南山区');
+    expect(local.server.requests[0].query).toBe(`city=${city}&show=1&channel=5`);
+  });
+
+  it('homeList adds its keys to the caller map, and a reused map sends them again', async () => {
+    const map: Params = { group: 1, pagecount: 10, pagenumber: 1 };
+    await api.homeList(map);
+    expect(Object.keys(map)).toEqual([
+      'group',
+      'pagecount',
+      'pagenumber',
+      'city',
+      'show',
+      'channel',
+    ]);
+    map.pagenumber = 2;
+    await api.homeList(map);
+    expect(local.server.requests.map((r) => r.query)).toEqual([
+      'group=1&pagecount=10&pagenumber=1&city=P-C-D&show=1&channel=5',
+      'group=1&pagecount=10&pagenumber=2&city=P-C-D&show=1&channel=5',
+    ]);
+  });
+
+  it('banner fails when "info" is not a list', async () => {
+    local.server.handle((_req, res) => reply(res, 200, { code: '0', info: { id: 1 } }));
+    await expect(api.banner()).rejects.toThrow(TypeError);
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it.each<[string, string[] | null, () => Promise<unknown>]>([
+    ['no loc', null, async () => 5],
+    ['one entry', ['P'], async () => 5],
+    ['no channel handler', ['P', 'C', 'D'], () => Promise.reject(new Error('no handler'))],
+    ['channel not an integer', ['P', 'C', 'D'], async () => '5'],
+  ])('banner and homeList fail without sending: %s', async (_name, loc, channel) => {
+    if (loc) await Prefs.setLoc(loc);
+    else await storage.remove('loc');
+    mockChannel = channel;
+    await expect(api.banner()).rejects.toThrow();
+    await expect(api.homeList({ group: 1 })).rejects.toThrow();
+    expect(local.server.requests).toEqual([]);
+  });
+
+  it('asks the native side on every call and logs the number', async () => {
+    let asked = 0;
+    mockChannel = async () => ++asked;
+    silenceLog(false);
+    const lines: string[] = [];
+    const stop = captureLog((line) => lines.push(line));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      expect([await TChannel.number(), await TChannel.number()]).toEqual([1, 2]);
+    } finally {
+      stop();
+      log.mockRestore();
+      silenceLog(true);
+    }
+    expect(lines).toEqual(['android channel = 1', 'android channel = 2']);
+  });
+});
+
+describe('log', () => {
+  const TOKEN = 'tok-7f3a9c-SECRET';
+  const SMS = '864209';
+
+  it('a login round trip writes neither the token nor the SMS code', async () => {
+    local.server.handle((req, res) => {
+      if (req.path === '/index/user/codelogin') {
+        reply(res, 200, { code: '0', text: '登录成功', info: TOKEN }, 'text/plain');
+      } else if (req.path === '/index/user/sendcode') {
+        reply(res, 200, { code: '0', info: { codeid: '9' } });
+      } else if (req.path === '/index/user/userinfo') {
+        const known = req.headers.authorization === TOKEN;
+        reply(res, 200, { code: known ? '0' : '1', info: { id: 1, token: TOKEN } });
+      } else {
+        reply(res, 400, { message: '请重试', token: TOKEN, code: SMS });
+      }
+    });
+    silenceLog(false);
+    const lines: string[] = [];
+    const stop = captureLog((line) => lines.push(line));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await api.getCode({ tel: '13800000000' });
+      const answer = await api.login({ tel: '13800000000', code: SMS, id: '9', imei: 'm' });
+      expect(answer.info).toBe(TOKEN);
+      await Prefs.setToken(String(answer.info));
+      expect(await api.getUserInfo()).toEqual({ id: 1, token: TOKEN });
+      await expect(api.getUserJl()).rejects.toMatchObject({ status: 400 });
+    } finally {
+      stop();
+      log.mockRestore();
+      silenceLog(true);
+    }
+    const text = lines.join('\n');
+    for (const fixed of ['请求之前', '响应之前', 'post res => ', '\n get res => ', '错误之前']) {
+      expect(text).toContain(fixed);
+    }
+    expect(text).toContain('登录成功');
+    expect(text).not.toContain(TOKEN);
+    expect(text).not.toContain(SMS);
+    expect(shownToasts()).toEqual(['请重试']);
+  });
+});

@@ -1,0 +1,124 @@
+// The client's operations against the reference service itself, over a real port.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ModelJobCell } from '@/service/records/model_job_cell';
+import { ModelUser } from '@/service/records/model_user';
+import { ModelUserJl } from '@/service/records/model_user_jl';
+import { ApiGo } from '@/service/api_go';
+import { BaseNet } from '@/service/http/base_net';
+import { Prefs } from '@/service/preferences';
+import { useNodeFetch } from '@test/test_server';
+
+jest.mock('@/platform/secure_store', () => require('@test/test_server').memorySecureStoreModule());
+jest.mock('@/platform/network', () => ({ fetchConnected: async () => true }));
+jest.mock('@/platform/log', () => ({
+  ...jest.requireActual('@/platform/log'),
+  debugLog: () => {},
+}));
+
+const TEL = '13800138000';
+let service: ChildProcess;
+let dataDir: string;
+let baseUrl: string;
+let restoreFetch: () => void;
+
+function startService(): Promise<string> {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmo-contract-'));
+  service = spawn(process.execPath, [join(__dirname, '../../../service/src/main.ts')], {
+    env: {
+      ...process.env,
+      VELMO_PORT: '0',
+      VELMO_HOST: '127.0.0.1',
+      VELMO_DEV: '1',
+      VELMO_DATA_DIR: dataDir,
+      VELMO_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    service.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening on (http:\/\/[^\s/]+)/.exec(out);
+      if (found) resolve(`${found[1]}/`);
+    });
+    service.on('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
+  });
+}
+
+beforeAll(async () => {
+  restoreFetch = useNodeFetch();
+  baseUrl = await startService();
+  BaseNet.configure({ baseUrl });
+  await Prefs.setLoc(['广东省', '深圳市', '南山区']);
+}, 30000);
+
+afterAll(() => {
+  restoreFetch();
+  service.kill();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const api = () => ApiGo.shareInstance();
+
+async function logIn(): Promise<void> {
+  const sent = await api().getCode({ tel: TEL });
+  expect(sent.code).toBe('0');
+  const codeid = (sent.info as { codeid: string }).codeid;
+  const outbox = await (await fetch(`${baseUrl}dev/outbox?tel=${TEL}`)).json();
+  const code = (outbox as { messages: { code: string }[] }).messages[0].code;
+  const res = await api().login({ tel: TEL, code, id: codeid, imei: null });
+  expect(res.code).toBe('0');
+  expect(typeof res.info).toBe('string');
+  await Prefs.setToken(res.info as string);
+}
+
+describe('ApiGo against the reference service', () => {
+  let first: ModelJobCell;
+
+  it('lists banners, postings and one posting, all decoding as records', async () => {
+    const banners = await api().banner();
+    expect(banners.length).toBeGreaterThan(0);
+    banners.forEach((b) => ModelJobCell.fromJson(b));
+    const rows = (await api().homeList({ group: 1, pagecount: 20, pagenumber: 0 })) as unknown[];
+    expect(rows).toHaveLength(20);
+    first = ModelJobCell.fromJson(rows[0]);
+    const detail = ModelJobCell.fromJson(
+      await api().jobDetail({ pid: first.pid!, posi: '1', imei: 'ios', order: 1, channel: 7 }),
+    );
+    expect(detail.title).toBe(first.title);
+    expect(typeof (await api().lianxiwomen())).toBe('string');
+  });
+
+  it('refuses the user operations without a login', async () => {
+    await expect(api().getUserInfo()).rejects.toThrow();
+  });
+
+  it('logs in with the code from the outbox and runs every user operation', async () => {
+    await logIn();
+    const pid = first.pid!;
+    expect((await api().toJoinJob({ pid, status: 1, channel: 7, imei: null })).code).toBe('0');
+    const joined = (await api().getJoinList({ page: 0, status: 1 })) as unknown[];
+    expect(joined.map((r) => ModelJobCell.fromJson(r).pid)).toContain(pid);
+    expect((await api().toCollect({ pid, status: 1 })).code).toBe('0');
+    const collected = (await api().collectList()) as unknown[];
+    expect(collected.map((r) => ModelJobCell.fromJson(r).pid)).toContain(pid);
+    await api().updateCopy({ pid, idfa: 'android', imei: 'ios', channel: 7 });
+
+    const saved = await api().pushUserInfo({ age: 20, sex: 1, nickname: '小王', sign: '你好' });
+    expect(saved.code).toBe('0');
+    expect(ModelUser.fromJson(await api().getUserInfo()).nickname).toBe('小王');
+
+    const jl = { background: '做过', info: '认真', s_time: '2015', school: '深大', xueli: '本科' };
+    expect((await api().pushUserJl(jl)).code).toBe('0');
+    const resume = await api().getUserJl();
+    expect(ModelUserJl.fromJson(resume.info).school).toBe('深大');
+
+    expect((await api().pushYijian({ contacts: '', info: '很好用' })).code).toBe('0');
+    expect((await api().toJoinJob({ pid, status: 0 })).code).toBe('0');
+    expect((await api().toCollect({ pid, status: 0 })).code).toBe('0');
+  });
+});

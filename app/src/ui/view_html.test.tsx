@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the renderer itself would open links through Linking
+import { Image, Linking } from 'react-native';
+
+import { ViewHtml } from '@/ui/view_html';
+
+// The renderer measures remote pictures before it lays them out.
+beforeAll(() => {
+  jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation((_uri: string, success?: (w: number, h: number) => void) => {
+      success?.(120, 60);
+      return Promise.resolve({ width: 120, height: 60 });
+    });
+});
+
+interface JsonNode {
+  type: string;
+  props: Record<string, unknown>;
+  children: (JsonNode | string)[] | null;
+}
+
+/** The addresses of every picture drawn. */
+function imageUris(): string[] {
+  const out: string[] = [];
+  const walk = (node: JsonNode | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    const source = node.props.source as { uri?: string } | undefined;
+    if (node.type === 'Image' && source?.uri) out.push(source.uri);
+    node.children?.forEach(walk);
+  };
+  const tree = screen.toJSON() as JsonNode | JsonNode[] | null;
+  (Array.isArray(tree) ? tree : [tree]).forEach(walk);
+  return out;
+}
+
+describe('ViewHtml (native)', () => {
+  it('renders the text of hostile markup and drops the script', async () => {
+    await render(
+      <ViewHtml
+        html={'<p>报名前请阅读说明</p><script>globalThis.ran = 1; alert("xss")</script>'}
+        contentWidth={320}
+      />,
+    );
+    expect(screen.getByText('报名前请阅读说明')).toBeTruthy();
+    expect(screen.queryByText(/alert|ran/)).toBeNull();
+    expect((globalThis as { ran?: number }).ran).toBeUndefined();
+  });
+
+  it('shows a link as text and opens nothing when it is pressed', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await render(
+      <ViewHtml
+        html={'<p>更多信息请<a href="javascript:alert(1)">点击查看详情</a></p>'}
+        contentWidth={320}
+      />,
+    );
+    await fireEvent.press(screen.getByText('点击查看详情'));
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['<img src="x" onerror="alert(1)">', []],
+    ['<img src="data:image/png;base64,AAAA">', []],
+    ['<img src="javascript:alert(1)">', []],
+    ['<img src="https://img.example.com/a.png">', ['https://img.example.com/a.png']],
+    ['<img src="http://img.example.com/b.png" onerror="x()">', ['http://img.example.com/b.png']],
+  ])('%p shows the pictures %p', async (html, uris) => {
+    await render(<ViewHtml html={`<p>门店环境</p>${html}`} contentWidth={320} />);
+    expect(screen.getByText('门店环境')).toBeTruthy();
+    expect(imageUris()).toEqual(uris);
+  });
+
+  it('draws the text dark grey by default', async () => {
+    await render(<ViewHtml html="<p>工作轻松</p>" contentWidth={320} />);
+    expect(screen.getByText('工作轻松')).toHaveStyle({ color: '#4D4D4D' });
+  });
+});

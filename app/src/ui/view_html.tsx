@@ -1,0 +1,59 @@
+import RenderHTML, { isDomElement, type Element, type Node } from '@native-html/render';
+import { useMemo } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { forbiddenHtmlTags } from '@/ui/html_policy';
+
+/** Default colour of the description's text: dark grey. */
+export const HTML_TEXT_COLOR = '#4D4D4D';
+
+export interface ViewHtmlProps {
+  html: string;
+  /** Width available to the HTML; the window's width less `inset` when absent. */
+  contentWidth?: number;
+  inset?: number;
+  testID?: string;
+}
+
+const ignoredDomTags = forbiddenHtmlTags;
+
+const isWebUrl = (url: string | undefined) => url !== undefined && /^https?:\/\//i.test(url.trim());
+
+/** Pictures load only from web addresses. */
+function ignoreDomNode(node: Node): boolean {
+  return isDomElement(node) && node.name === 'img' && !isWebUrl(node.attribs.src);
+}
+
+const domVisitors = {
+  onElement(element: Element) {
+    for (const name of Object.keys(element.attribs)) {
+      if (/^on/i.test(name) || name === 'srcset') delete element.attribs[name];
+    }
+    // Links show as text: the description never opens anything.
+    if (element.name === 'a' || element.name === 'area') delete element.attribs.href;
+  },
+};
+
+const renderersProps = { a: { onPress: () => {} } };
+const baseStyle = { color: HTML_TEXT_COLOR, fontSize: 15, lineHeight: 24 };
+
+/** Renders service HTML as native views; nothing in it runs or navigates. */
+export function ViewHtml({ html, contentWidth, inset = 32, testID }: ViewHtmlProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <View testID={testID}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth ?? width - inset}
+        ignoredDomTags={ignoredDomTags}
+        ignoreDomNode={ignoreDomNode}
+        domVisitors={domVisitors}
+        renderersProps={renderersProps}
+        baseStyle={baseStyle}
+        // Inline CSS from the service is not applied, as on the web.
+        enableCSSInlineProcessing={false}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,64 @@
+import { JSDOM } from 'jsdom';
+
+import { createSanitizer } from '@/ui/view_html.web';
+
+// A browser window of its own: the app's test environment has no DOM.
+const win = new JSDOM('<!doctype html><body></body>').window as unknown as Window &
+  typeof globalThis;
+const sanitizeHtml = createSanitizer(win);
+
+/** Parses sanitised markup the way the page's DOM will hold it. */
+function parsed(html: string): HTMLElement {
+  const box = win.document.createElement('div');
+  box.innerHTML = sanitizeHtml(html);
+  return box;
+}
+
+describe('sanitizeHtml (web)', () => {
+  it.each([
+    ['<p>报名前请阅读说明</p><script>alert("xss")</script>', '报名前请阅读说明', 'script'],
+    ['<p>门店环境</p><img src="x" onerror="alert(1)">', '门店环境', 'img'],
+    ['<p>a</p><iframe src="https://evil.example"></iframe>', 'a', 'iframe'],
+    ['<p>a</p><style>body{display:none}</style>', 'a', 'style'],
+    ['<p>a</p><object data="https://x"></object><embed src="https://x">', 'a', 'object, embed'],
+    ['<form action="https://x"><p>a</p><button>go</button></form>', 'a', 'form, button'],
+    ['<p>a</p><img src="data:image/png;base64,AAAA">', 'a', 'img'],
+    ['<p>a</p><svg><script>alert(1)</script></svg>', 'a', 'svg, script'],
+  ])('%p keeps the text %p and drops %p', (html, text, gone) => {
+    const box = parsed(html);
+    expect(box.textContent).toContain(text);
+    expect(box.querySelector(gone)).toBeNull();
+  });
+
+  it('drops every event handler attribute', () => {
+    const box = parsed(
+      '<p onclick="x()" onmouseover="y()">t</p><img src="https://a.example/p.png" onerror="z()">',
+    );
+    const attrs = Array.from(box.querySelectorAll('*')).flatMap((el) =>
+      Array.from(el.attributes).map((a) => a.name),
+    );
+    expect(attrs.filter((name) => name.startsWith('on'))).toEqual([]);
+  });
+
+  it.each([
+    '<a href="javascript:alert(1)">点击查看详情</a>',
+    '<a href="https://example.com" target="_blank">点击查看详情</a>',
+    '<a href="data:text/html,<script>alert(1)</script>">点击查看详情</a>',
+  ])('shows the link %p as text without a target', (html) => {
+    const link = parsed(`<p>更多信息请${html}</p>`).querySelector('a');
+    expect(link?.textContent).toBe('点击查看详情');
+    expect(link?.hasAttribute('href')).toBe(false);
+    expect(link?.hasAttribute('target')).toBe(false);
+  });
+
+  it.each([
+    ['https://img.example.com/a.png', true],
+    ['http://img.example.com/a.png', true],
+    [' javascript:alert(1)', false],
+    ['/static/a.png', false],
+  ])('keeps a picture from %p: %p', (src, kept) => {
+    const img = parsed(`<img src="${src}" srcset="javascript:1 1x">`).querySelector('img');
+    expect(img !== null).toBe(kept);
+    if (img) expect(img.hasAttribute('srcset')).toBe(false);
+  });
+});

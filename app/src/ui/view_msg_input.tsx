@@ -1,0 +1,79 @@
+import { type ComponentRef, useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { JobColor } from '@/ui/job_theme';
+
+interface Props {
+  title: string;
+  /** The text shown in the input; the owner passes back what `onConfirm` gave it. */
+  msg?: string;
+  /** The most characters accepted; no limit when absent. */
+  limitLength?: number;
+  hintText?: string;
+  /** Height of the row including its bottom line; 60 when absent. */
+  height?: number;
+  /** The whole, untrimmed text after every edit and on the keyboard's done key. */
+  onConfirm: (text: string) => void;
+  /** testID of the row; the input is `${testID}-input`. */
+  testID?: string;
+}
+
+/** Cuts `text` to `limit` characters (code points, so no pair is split). */
+export function limitText(text: string, limit?: number): string {
+  if (limit === undefined) return text;
+  const chars = Array.from(text);
+  return chars.length > limit ? chars.slice(0, limit).join('') : text;
+}
+
+/**
+ * A form row: the label at the left and a one-line, right-aligned input at the
+ * right. The input shows `msg` on every build, so the owner keeps the text.
+ */
+export function ViewMsgInput(props: Props) {
+  const { title, msg, limitLength, hintText, height = 60, onConfirm, testID = 'msg-input' } = props;
+  const focus = useRef<ComponentRef<typeof TextInput>>(null);
+  return (
+    <View style={{ height }} testID={testID}>
+      <View style={rowStyles.row}>
+        <Text style={rowStyles.title} onPress={() => focus.current?.focus()}>
+          {title}
+        </Text>
+        <TextInput
+          ref={focus}
+          style={styles.input}
+          value={msg ?? ''}
+          onChangeText={(text) => onConfirm(limitText(text, limitLength))}
+          onSubmitEditing={(e) => onConfirm(limitText(e.nativeEvent.text, limitLength))}
+          maxLength={limitLength}
+          placeholder={hintText}
+          placeholderTextColor={JobColor.grey}
+          keyboardType="default"
+          returnKeyType="done"
+          textAlign="right"
+          testID={`${testID}-input`}
+          accessibilityLabel={title}
+        />
+      </View>
+      <View style={rowStyles.line} />
+    </View>
+  );
+}
+
+/** Shared by the form rows. */
+export const rowStyles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  title: { color: JobColor.black, fontSize: 15, marginRight: 12 },
+  line: { height: 1, marginHorizontal: 15, backgroundColor: JobColor.line },
+});
+
+const styles = StyleSheet.create({
+  // In the style too: the web build ignores the textAlign prop.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    padding: 0,
+    color: JobColor.black,
+    fontSize: 15,
+    textAlign: 'right',
+  },
+});

@@ -1,0 +1,24 @@
+import { render, waitFor } from '@testing-library/react-native';
+
+import { MyApp } from '@/app/main';
+import { navigationRef } from '@/app/navigator';
+import type { PageName, RootStackParamList } from '@/app/param_lists';
+
+/**
+ * Renders the whole app (navigator, toasts) starting at page `name`. Fake the
+ * platform and the service at their seams with `jest.mock('@/platform/…')` and
+ * `jest.mock('@/service/api_go')` in the test file.
+ */
+export async function renderPage<N extends PageName>(name: N, params?: RootStackParamList[N]) {
+  const view = await render(<MyApp initialRouteName={name} initialParams={params ?? undefined} />);
+  await waitFor(() => expect(navigationRef.getRootState()?.routes[0]?.name).toBe(name));
+  return { ...view, navigation: navigationRef };
+}
+
+/** The name of the page on top of the stack. */
+export function currentPage(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+/** Lets pending promises and zero-delay timers run. */
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,11 +1,11 @@
 // Every check of the project, in order; stops at the first that fails.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from './find_chromium.mjs';
-import { buildWeb } from './web_build.mjs';
+import { browserForTests } from './find_chromium.mjs';
+import { buildWeb, sourceHash } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const E2E_PORT = process.env.VELMO_E2E_PORT ?? '8790';
@@ -42,24 +42,58 @@ step('types (e2e)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
 step('lint (app)', 'npx', ['eslint', '.', '--max-warnings', '0'], join(root, 'app'));
 step('unit (app)', 'npx', ['jest', '--ci'], join(root, 'app'));
 step('unit (service)', 'npm', ['test'], join(root, 'service'));
+exportPhoneBundle('android');
+exportPhoneBundle('ios');
 
-const chromium = findChromium();
-if (!chromium) {
-  if (process.env.CI === 'true' || process.env.CI === '1') {
-    console.error(
-      '✖ No Chromium found (CHROMIUM_PATH or chromium on PATH): browser journeys cannot run.',
-    );
-    process.exit(1);
-  }
-  console.log(
-    '\n⚠ No Chromium found (set CHROMIUM_PATH or put chromium on PATH): the browser journeys were SKIPPED.',
-  );
-  process.exit(0);
-}
+const browser = await browserForTests();
+console.log(`\nBrowser for the journeys: ${browser.label}`);
 console.log('\n▶ web build for the browser journeys');
 buildWeb(root, 'dist-e2e', `http://127.0.0.1:${E2E_PORT}/`);
 step('browser journeys (playwright)', 'npx', ['playwright', 'test'], join(root, 'e2e'), {
-  CHROMIUM_PATH: chromium,
+  CHROMIUM_PATH: browser.path,
   VELMO_E2E_PORT: E2E_PORT,
 });
 console.log('\nAll checks passed.');
+
+/**
+ * The phone's Hermes bundle, exported like a store build does before the native
+ * compiler: a module that resolves only on the web, or code Hermes cannot
+ * compile, fails here. Skipped while the sources are unchanged since the last export.
+ */
+function exportPhoneBundle(platform) {
+  const appDir = join(root, 'app');
+  const outDir = `dist-${platform}`;
+  const stampFile = join(appDir, outDir, '.velmo-stamp');
+  const stamp = sourceHash(appDir, `${platform} ${process.env.EXPO_PUBLIC_BASE_URL ?? ''}`);
+  const title = `${platform} bundle (expo export)`;
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    console.log(`\n✔ ${title}: sources unchanged, ${bundleSize(join(appDir, outDir))}`);
+    return;
+  }
+  step(title, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], appDir, {
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_METRO_CACHE_OUTPUT_DIR: join(root, 'node_modules', '.cache', 'metro'),
+  });
+  console.log(`  ${platform}: ${bundleSize(join(appDir, outDir))}`);
+  writeFileSync(stampFile, stamp);
+}
+
+function bundleSize(dir) {
+  const jsDir = join(dir, '_expo', 'static', 'js');
+  const files = [];
+  (function scan(d) {
+    for (const name of readdirSync(d)) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) scan(path);
+      else if (name.endsWith('.hbc')) files.push(path);
+    }
+  })(jsDir);
+  if (files.length === 0) {
+    console.error(`✖ no Hermes bytecode in ${jsDir}`);
+    process.exit(1);
+  }
+  const bytes = files.reduce((sum, f) => sum + statSync(f).size, 0);
+  return `Hermes bytecode ${(bytes / 1e6).toFixed(2)} MB`;
+}

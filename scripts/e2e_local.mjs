@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from './find_chromium.mjs';
+import { browserForTests } from './find_chromium.mjs';
 import { buildWeb } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,11 +14,8 @@ if (!name || !port) {
   console.error('usage: node scripts/e2e_local.mjs <name> <port> [playwright args…]');
   process.exit(2);
 }
-const chromium = findChromium();
-if (!chromium) {
-  console.error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
-  process.exit(1);
-}
+const browser = await browserForTests();
+console.log(`Browser: ${browser.label}`);
 const outDir = `dist-e2e-${name}`;
 buildWeb(root, outDir, `http://127.0.0.1:${port}/`);
 const result = spawnSync('npx', ['playwright', 'test', ...args], {
@@ -26,7 +23,7 @@ const result = spawnSync('npx', ['playwright', 'test', ...args], {
   stdio: 'inherit',
   env: {
     ...process.env,
-    CHROMIUM_PATH: chromium,
+    CHROMIUM_PATH: browser.path,
     VELMO_E2E_PORT: port,
     VELMO_E2E_WEB_DIR: join(root, 'app', outDir),
   },

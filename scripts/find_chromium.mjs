@@ -1,5 +1,18 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Chromium from CHROMIUM_PATH or on PATH; null when there is none. */
 export function findChromium() {
@@ -17,4 +30,94 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/**
+ * The browser for the journeys: CHROMIUM_PATH, then chromium on PATH, then the
+ * Chromium shipped inside the @sparticuz/chromium package, unpacked once into
+ * node_modules/.cache. Answers the executable and a line saying which it is.
+ */
+export async function browserForTests() {
+  const found = findChromium();
+  if (found) {
+    const from = found === process.env.CHROMIUM_PATH ? 'CHROMIUM_PATH' : 'PATH';
+    return { path: found, label: `${versionOf(found)} (${found}, from ${from})` };
+  }
+  const { path, version } = await unpackNpmChromium();
+  return {
+    path,
+    label: `${versionOf(path)} (@sparticuz/chromium ${version} from the npm registry, ${path})`,
+  };
+}
+
+function versionOf(path) {
+  try {
+    return execFileSync(path, ['--version'], { encoding: 'utf8', timeout: 30_000 }).trim();
+  } catch {
+    return 'Chromium (version unknown)';
+  }
+}
+
+/**
+ * Unpacks the package's brotli archives into a folder per package version. The
+ * work happens in a scratch folder renamed into place at the end, so a run that
+ * was stopped half-way never leaves a broken browser behind.
+ */
+async function unpackNpmChromium() {
+  const entry = fileURLToPath(import.meta.resolve('@sparticuz/chromium'));
+  const pkgDir = join(dirname(entry), '..');
+  const { version } = JSON.parse(readFileSync(join(pkgDir, 'package.json'), 'utf8'));
+  const cache = join(root, 'node_modules', '.cache', 'npm-chromium');
+  const dir = join(cache, version);
+  const wrapper = join(dir, 'velmo-chromium');
+  if (existsSync(wrapper)) return { path: wrapper, version };
+
+  console.log(`Unpacking Chromium from @sparticuz/chromium ${version} (first use)…`);
+  const scratch = join(cache, `.${version}-${process.pid}`);
+  rmSync(scratch, { recursive: true, force: true });
+  mkdirSync(scratch, { recursive: true });
+  const { inflate } = await import('@sparticuz/chromium');
+  // The package unpacks into the temporary folder; point that at ours.
+  const savedTmp = process.env.TMPDIR;
+  process.env.TMPDIR = scratch;
+  try {
+    // The browser, its fonts, the software GL beside it, and the NSS/expat
+    // libraries it links against (so Debian's libnss3 need not be installed).
+    for (const archive of ['chromium.br', 'fonts.tar.br', 'swiftshader.tar.br', 'al2023.tar.br']) {
+      await inflate(join(pkgDir, 'bin', archive));
+    }
+  } finally {
+    if (savedTmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = savedTmp;
+  }
+  // The package's fonts.conf names /tmp/fonts; ours adds the system's fonts (CJK when installed).
+  mkdirSync(join(scratch, 'fontconfig'));
+  writeFileSync(
+    join(scratch, 'fontconfig', 'fonts.conf'),
+    `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <dir>${dir}/fonts/fonts</dir>
+  <cachedir>${dir}/fontconfig/cache</cachedir>
+</fontconfig>
+`,
+  );
+  writeFileSync(
+    join(scratch, 'velmo-chromium'),
+    `#!/bin/sh
+export LD_LIBRARY_PATH="${dir}/al2023/lib\${LD_LIBRARY_PATH:+:\$LD_LIBRARY_PATH}"
+export FONTCONFIG_PATH="${dir}/fontconfig"
+exec "${dir}/chromium" "$@"
+`,
+    { mode: 0o755 },
+  );
+  try {
+    renameSync(scratch, dir);
+  } catch (error) {
+    // Another run finished first: keep its copy.
+    rmSync(scratch, { recursive: true, force: true });
+    if (!existsSync(wrapper)) throw error;
+  }
+  return { path: wrapper, version };
 }

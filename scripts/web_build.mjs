@@ -16,8 +16,9 @@ function walk(dir, out) {
   return out;
 }
 
-function sourceHash(appDir, baseUrl) {
-  const hash = createHash('sha256').update(baseUrl);
+/** Hash of the app's sources (tests left out), the lock file and `key`. */
+export function sourceHash(appDir, key) {
+  const hash = createHash('sha256').update(key);
   const files = walk(appDir, []).sort();
   for (const file of files) {
     if (file.endsWith('.test.ts') || file.endsWith('.test.tsx')) continue;

@@ -141,12 +141,30 @@ describe('posiinfo', () => {
 });
 
 describe('copycount and lianxi', () => {
-  test('copy reports count up per posting; the contact text is a QQ number', async () => {
+  test('a copy counts once per device, posting and day; the contact text is a QQ number', async () => {
     const pid = (await list(2, 0)).body.info[0].pid;
-    const params = { pid, idfa: 'android', imei: 'ios', channel: 7 };
-    const one = await s.get('/index/position/copycount', params);
-    const two = await s.get('/index/position/copycount', params);
-    assert.equal(two.body.info.count, one.body.info.count + 1);
+    const copy = async (params: Record<string, string | number>) =>
+      (await s.get('/index/position/copycount', { pid, channel: 7, ...params })).body.info.count;
+    const first = await copy({ imei: 'device-a' });
+    const steps: [Record<string, string | number>, number][] = [
+      [{ imei: 'device-a' }, 0],
+      [{ imei: 'device-a', idfa: 'other' }, 0],
+      [{ imei: 'device-b' }, 1],
+      [{ idfa: 'ad-id-1' }, 1],
+      [{ idfa: 'ad-id-1' }, 0],
+      [{}, 1], // no device id: the address stands in
+      [{}, 0],
+    ];
+    let expected = first;
+    for (const [params, added] of steps) {
+      expected += added;
+      assert.equal(await copy(params), expected, JSON.stringify(params));
+    }
+    s.advance(24 * 3600_000);
+    assert.equal(await copy({ imei: 'device-a' }), expected + 1, 'the next day counts again');
+    const other = (await list(2, 0)).body.info[1].pid;
+    const elsewhere = await s.get('/index/position/copycount', { pid: other, imei: 'device-a' });
+    assert.ok(elsewhere.body.info.count >= 1, 'another posting counts on its own');
     assertRefused(await s.get('/index/position/copycount', { pid: 999_999 }), '职位不存在');
     const contact = await s.get('/index/position/lianxi');
     assert.equal(contact.body.code, '0');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { buildCatalogue } from '../src/seed/catalogue.ts';
 import { SERVICE_ROOT } from '../src/server.ts';
+import { MIGRATIONS_DIR } from '../src/store/migrate.ts';
 import { startTestServer } from './helpers.ts';
 
 const run = promisify(execFile);
@@ -81,9 +82,10 @@ describe('the store on disk', () => {
       const names = db.prepare('SELECT name FROM schema_migrations').all();
       const mode = db.prepare('PRAGMA journal_mode').get();
       db.close();
+      const files = readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql'));
       assert.deepEqual(
         names.map((r) => r.name),
-        ['001_init.sql'],
+        files.sort(),
       );
       assert.equal(mode?.journal_mode, 'wal');
     } finally {

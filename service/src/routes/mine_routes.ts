@@ -16,7 +16,7 @@ type ToggleQuery = { pid: number; status: number };
 /** Sign-ups and favourites: always those of the user behind the token, never another's. */
 export function mineRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repo } = ctx;
-  const auth = requireUser(repo);
+  const auth = requireUser(ctx.login);
   const status01 = { status: '状态只能是0或1' };
 
   app.get<{ Querystring: JoinQuery }>(

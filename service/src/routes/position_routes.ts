@@ -15,6 +15,18 @@ type ListQuery = { city: string; group: number; pagecount: number; pagenumber: n
 type DetailQuery = { pid: number; posi?: string; imei?: string; order?: number; channel?: number };
 type CopyQuery = { pid: number; idfa?: string; imei?: string; channel?: number };
 
+/** Who copied, for counting a copy once: the device id, else the user, else the address. */
+function copierKey(q: CopyQuery, uid: number | null, ip: string): string {
+  if (q.imei) return `imei:${q.imei}`;
+  if (q.idfa) return `idfa:${q.idfa}`;
+  return uid !== null ? `uid:${uid}` : `ip:${ip}`;
+}
+
+/** Days counted in China Standard Time, where the catalogue lives. */
+export function chinaDay(ms: number): number {
+  return Math.floor((ms + 8 * 3600_000) / 86_400_000);
+}
+
 /** The public catalogue: banners, lists, one posting, copy reports and the contact text. */
 export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repo } = ctx;
@@ -77,7 +89,7 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: DetailQuery }>(
     '/index/position/posiinfo',
     {
-      onRequest: optionalUser(repo),
+      onRequest: optionalUser(ctx.login),
       schema: {
         querystring: object(
           { pid: ID, posi: str(20), imei: DEVICE_ID, order: int(0, 1_000_000), channel: CHANNEL },
@@ -100,7 +112,7 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: CopyQuery }>(
     '/index/position/copycount',
     {
-      onRequest: optionalUser(repo),
+      onRequest: optionalUser(ctx.login),
       schema: {
         querystring: object({ pid: ID, idfa: DEVICE_ID, imei: DEVICE_ID, channel: CHANNEL }, [
           'pid',
@@ -110,6 +122,7 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (req) => {
       const q = req.query;
       if (!(await repo.getPosting(q.pid))) return fail(NOT_FOUND);
+      const now = ctx.clock();
       const count = await repo.recordCopy(
         {
           pid: q.pid,
@@ -117,8 +130,10 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
           idfa: q.idfa ?? null,
           imei: q.imei ?? null,
           channel: q.channel ?? null,
+          deviceKey: copierKey(q, req.uid, req.ip),
+          day: chinaDay(now),
         },
-        ctx.clock(),
+        now,
       );
       return ok({ count });
     },

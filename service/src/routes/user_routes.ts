@@ -21,7 +21,7 @@ type FeedbackBody = { contacts?: string; info: string };
 /** Login by SMS code, the account record, the resume and feedback. */
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repo } = ctx;
-  const auth = requireUser(repo);
+  const auth = requireUser(ctx.login);
 
   app.get<{ Querystring: { tel: string } }>(
     '/index/user/sendcode',
@@ -142,7 +142,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: FeedbackBody }>(
     '/index/user/addyj',
     {
-      onRequest: optionalUser(repo),
+      onRequest: optionalUser(ctx.login),
       schema: { body: object({ contacts: str(100), info: str(2000) }, ['info']) },
       config: { labels: { info: '反馈内容' } },
     },

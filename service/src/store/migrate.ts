@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
+import { rollback } from './sqlite_sql.ts';
 
 export const MIGRATIONS_DIR = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -18,7 +19,8 @@ export function openDatabase(dataDir: string): DatabaseSync {
   if (!inMemory) db.exec('PRAGMA journal_mode = WAL');
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
-  db.exec('PRAGMA synchronous = NORMAL');
+  // An acknowledged write survives a power loss only when the WAL is synced on commit.
+  db.exec('PRAGMA synchronous = FULL');
   migrate(db);
   return db;
 }
@@ -50,8 +52,8 @@ export function migrate(db: DatabaseSync, dir = MIGRATIONS_DIR): string[] {
       );
       db.exec('COMMIT');
     } catch (err) {
-      db.exec('ROLLBACK');
-      throw new Error(`migration ${file} failed: ${(err as Error).message}`);
+      rollback(db);
+      throw new Error(`migration ${file} failed: ${(err as Error).message}`, { cause: err });
     }
     applied.push(file);
   }

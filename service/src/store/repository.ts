@@ -82,11 +82,46 @@ export type SmsCode = {
   used: boolean;
 };
 
-/** Limits checked together with the insert of a new code, so that racing sends cannot pass. */
-export type CodeIssueLimits = { telSince: number; ipSince: number; ipMax: number };
+/**
+ * Limits checked together with the insert of a new code, so that racing sends
+ * cannot pass. Each pair counts the codes created after `…Since`; a count that
+ * has reached its `…Max` refuses the code.
+ */
+export type CodeIssueLimits = {
+  /** No second code for one number after this time (the resend interval). */
+  telSince: number;
+  telDaySince: number;
+  telDayMax: number;
+  ipSince: number;
+  ipMax: number;
+  /** Codes to all numbers together. */
+  globalSince: number;
+  globalMax: number;
+};
 
+/** Checked in this order: resend interval, the number's day, the address, all numbers. */
 export type CodeIssueResult =
-  { ok: true } | { ok: false; reason: 'tel'; lastAt: number } | { ok: false; reason: 'ip' };
+  | { ok: true }
+  | { ok: false; reason: 'tel'; lastAt: number }
+  | { ok: false; reason: 'tel-day' | 'ip' | 'global' };
+
+/**
+ * Locking a number's login after `after` consecutive failed attempts, for
+ * `baseMs` doubled with each further lock, at most `maxMs`.
+ */
+export type LockPolicy = { after: number; baseMs: number; maxMs: number };
+
+/**
+ * A login attempt counted against its number before the code is compared.
+ * `lockedUntil` on success: this attempt was the last one before the lock.
+ */
+export type AttemptClaim = { ok: true; lockedUntil?: number } | { ok: false; lockedUntil: number };
+
+/**
+ * A token lives `ttlMs` from its login and `idleMs` from its last use; its
+ * last use is written at most once per `touchMs`.
+ */
+export type TokenLifetimes = { ttlMs: number; idleMs: number; touchMs: number };
 
 export type DeviceReport = {
   os: string;
@@ -103,6 +138,10 @@ export type CopyReport = {
   idfa: string | null;
   imei: string | null;
   channel: number | null;
+  /** Who copied (device id, else user, else address): one count per key, posting and day. */
+  deviceKey: string;
+  /** Day number in China Standard Time. */
+  day: number;
 };
 
 export type Feedback = { uid: number | null; contacts: string; info: string; ip: string };
@@ -116,24 +155,47 @@ export interface Repository {
   /** A visible posting, or undefined when unknown or taken down. */
   getPosting(id: number): Promise<Posting | undefined>;
   recordView(pid: number): Promise<void>;
-  /** Stores the report and answers the posting's new copy count. */
+  /**
+   * Stores the report unless its key already copied this posting that day, and
+   * answers the posting's copy count.
+   */
   recordCopy(report: CopyReport, now: number): Promise<number>;
 
   issueCode(code: SmsCode, limits: CodeIssueLimits): Promise<CodeIssueResult>;
   getCode(codeid: string): Promise<SmsCode | undefined>;
   deleteCode(codeid: string): Promise<void>;
-  /** Counts one wrong try; answers the tries made so far. */
-  addWrongTry(codeid: string): Promise<number>;
-  /** Marks the code used when it is still unused and below the try limit; false otherwise. */
-  consumeCode(codeid: string, maxTries: number): Promise<boolean>;
+  /**
+   * Counts one try of an unused code before it is compared; answers the tries
+   * made so far, or undefined when `maxTries` were already made.
+   */
+  claimCodeTry(codeid: string, maxTries: number): Promise<number | undefined>;
+  /** Marks the code used when it is still unused; false otherwise. */
+  consumeCode(codeid: string): Promise<boolean>;
   purgeCodes(before: number): Promise<void>;
+
+  /** End of the number's login lock when it is locked at `now`. */
+  loginLockedUntil(tel: string, now: number): Promise<number | undefined>;
+  /** Counts an attempt as a failure until `clearLoginFailures`; refuses while locked. */
+  claimLoginAttempt(tel: string, now: number, policy: LockPolicy): Promise<AttemptClaim>;
+  /** After a successful login: failures and the lock doubling start again. */
+  clearLoginFailures(tel: string): Promise<void>;
 
   findOrCreateUser(tel: string, now: number): Promise<User>;
   getUser(id: number): Promise<User | undefined>;
   findUserByTel(tel: string): Promise<User | undefined>;
   updateProfile(uid: number, patch: ProfilePatch): Promise<void>;
-  saveToken(tokenHash: string, uid: number, imei: string | null, now: number): Promise<void>;
-  userIdForToken(tokenHash: string): Promise<number | undefined>;
+  /** Keeps the token and retires the user's oldest ones beyond `perUser`. */
+  saveToken(
+    tokenHash: string,
+    uid: number,
+    imei: string | null,
+    now: number,
+    perUser: number,
+  ): Promise<void>;
+  /** The user of a live token; the use extends its idle lifetime. */
+  userIdForToken(tokenHash: string, now: number, life: TokenLifetimes): Promise<number | undefined>;
+  /** Deletes the tokens that are no longer live. */
+  purgeTokens(now: number, life: TokenLifetimes): Promise<void>;
 
   /** Answers false when the user had already signed up (the state is kept then). */
   addJoin(
@@ -159,7 +221,7 @@ export interface Repository {
   addFeedback(feedback: Feedback, now: number): Promise<void>;
   saveDevice(report: DeviceReport, now: number): Promise<void>;
 
-  /** Removes every account and everything users did; the catalogue stays. */
+  /** Removes every account, everything users did and all counters; the catalogue stays. */
   resetUserData(): Promise<void>;
   close(): Promise<void>;
 }

@@ -1,11 +1,14 @@
 import type {
+  AttemptClaim,
   CodeIssueLimits,
+  LockPolicy,
   CodeIssueResult,
   ProfilePatch,
   Repository,
   Resume,
   ResumeFields,
   SmsCode,
+  TokenLifetimes,
   User,
 } from './repository.ts';
 import { toResume, toSmsCode, toUser } from './sqlite_rows.ts';
@@ -16,20 +19,26 @@ type AccountStore = Pick<
   | 'issueCode'
   | 'getCode'
   | 'deleteCode'
-  | 'addWrongTry'
+  | 'claimCodeTry'
   | 'consumeCode'
   | 'purgeCodes'
+  | 'loginLockedUntil'
+  | 'claimLoginAttempt'
+  | 'clearLoginFailures'
   | 'findOrCreateUser'
   | 'getUser'
   | 'findUserByTel'
   | 'updateProfile'
   | 'saveToken'
   | 'userIdForToken'
+  | 'purgeTokens'
   | 'getResume'
   | 'saveResume'
 >;
 
-/** SMS codes, users, token digests and resumes. */
+const count = (row: Row | undefined) => Number(row?.n ?? 0);
+
+/** SMS codes, login locks, users, token digests and resumes. */
 export const accountStore = (sql: Sql): AccountStore => ({
   async issueCode(c: SmsCode, limits: CodeIssueLimits): Promise<CodeIssueResult> {
     return sql.tx((): CodeIssueResult => {
@@ -41,12 +50,23 @@ export const accountStore = (sql: Sql): AccountStore => ({
       if (last?.at !== null && last?.at !== undefined) {
         return { ok: false, reason: 'tel', lastAt: Number(last.at) };
       }
+      const toTel = sql.get(
+        'SELECT COUNT(*) AS n FROM sms_codes WHERE tel = ? AND created_at > ?',
+        c.tel,
+        limits.telDaySince,
+      );
+      if (count(toTel) >= limits.telDayMax) return { ok: false, reason: 'tel-day' };
       const fromIp = sql.get(
         'SELECT COUNT(*) AS n FROM sms_codes WHERE ip = ? AND created_at > ?',
         c.ip,
         limits.ipSince,
       );
-      if (Number(fromIp?.n ?? 0) >= limits.ipMax) return { ok: false, reason: 'ip' };
+      if (count(fromIp) >= limits.ipMax) return { ok: false, reason: 'ip' };
+      const all = sql.get(
+        'SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > ?',
+        limits.globalSince,
+      );
+      if (count(all) >= limits.globalMax) return { ok: false, reason: 'global' };
       sql.run(
         `INSERT INTO sms_codes (codeid, tel, code, ip, created_at, expires_at, attempts, used)
          VALUES (?, ?, ?, ?, ?, ?, 0, 0)`,
@@ -70,25 +90,61 @@ export const accountStore = (sql: Sql): AccountStore => ({
     sql.run('DELETE FROM sms_codes WHERE codeid = ?', codeid);
   },
 
-  async addWrongTry(codeid: string): Promise<number> {
-    sql.run('UPDATE sms_codes SET attempts = attempts + 1 WHERE codeid = ?', codeid);
-    return Number(
-      sql.get('SELECT attempts FROM sms_codes WHERE codeid = ?', codeid)?.attempts ?? 0,
+  async claimCodeTry(codeid: string, maxTries: number): Promise<number | undefined> {
+    const r = sql.get(
+      `UPDATE sms_codes SET attempts = attempts + 1
+       WHERE codeid = ? AND used = 0 AND attempts < ? RETURNING attempts`,
+      codeid,
+      maxTries,
     );
+    return r ? Number(r.attempts) : undefined;
   },
 
-  async consumeCode(codeid: string, maxTries: number): Promise<boolean> {
-    return (
-      sql.run(
-        'UPDATE sms_codes SET used = 1 WHERE codeid = ? AND used = 0 AND attempts < ?',
-        codeid,
-        maxTries,
-      ) === 1
-    );
+  async consumeCode(codeid: string): Promise<boolean> {
+    return sql.run('UPDATE sms_codes SET used = 1 WHERE codeid = ? AND used = 0', codeid) === 1;
   },
 
   async purgeCodes(before: number) {
     sql.run('DELETE FROM sms_codes WHERE created_at < ?', before);
+  },
+
+  async loginLockedUntil(tel: string, now: number) {
+    const r = sql.get(
+      'SELECT locked_until FROM login_failures WHERE tel = ? AND locked_until > ?',
+      tel,
+      now,
+    );
+    return r ? Number(r.locked_until) : undefined;
+  },
+
+  async claimLoginAttempt(tel: string, now: number, policy: LockPolicy): Promise<AttemptClaim> {
+    return sql.tx((): AttemptClaim => {
+      const r = sql.get(
+        `INSERT INTO login_failures (tel, failures) VALUES (?, 1)
+         ON CONFLICT (tel) DO UPDATE SET failures = failures + 1 WHERE locked_until <= ?
+         RETURNING failures, locks`,
+        tel,
+        now,
+      );
+      if (!r) {
+        const until = sql.get('SELECT locked_until FROM login_failures WHERE tel = ?', tel);
+        return { ok: false, lockedUntil: Number(until?.locked_until) };
+      }
+      if (Number(r.failures) < policy.after) return { ok: true };
+      const locks = Number(r.locks) + 1;
+      const lockedUntil = now + Math.min(policy.maxMs, policy.baseMs * 2 ** (locks - 1));
+      sql.run(
+        'UPDATE login_failures SET failures = 0, locks = ?, locked_until = ? WHERE tel = ?',
+        locks,
+        lockedUntil,
+        tel,
+      );
+      return { ok: true, lockedUntil };
+    });
+  },
+
+  async clearLoginFailures(tel: string) {
+    sql.run('DELETE FROM login_failures WHERE tel = ?', tel);
   },
 
   async findOrCreateUser(tel: string, now: number): Promise<User> {
@@ -121,19 +177,55 @@ export const accountStore = (sql: Sql): AccountStore => ({
     );
   },
 
-  async saveToken(tokenHash: string, uid: number, imei: string | null, now: number) {
-    sql.run(
-      'INSERT INTO tokens (token_hash, uid, imei, created_at) VALUES (?, ?, ?, ?)',
-      tokenHash,
-      uid,
-      imei,
-      now,
-    );
+  async saveToken(
+    tokenHash: string,
+    uid: number,
+    imei: string | null,
+    now: number,
+    perUser: number,
+  ) {
+    sql.tx(() => {
+      sql.run(
+        `INSERT INTO tokens (token_hash, uid, imei, created_at, last_used_at)
+         VALUES (?, ?, ?, ?, ?)`,
+        tokenHash,
+        uid,
+        imei,
+        now,
+        now,
+      );
+      sql.run(
+        `DELETE FROM tokens WHERE uid = ? AND token_hash NOT IN (
+           SELECT token_hash FROM tokens WHERE uid = ?
+           ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        uid,
+        uid,
+        perUser,
+      );
+    });
   },
 
-  async userIdForToken(tokenHash: string) {
-    const r = sql.get('SELECT uid FROM tokens WHERE token_hash = ?', tokenHash);
-    return r ? Number(r.uid) : undefined;
+  async userIdForToken(tokenHash: string, now: number, life: TokenLifetimes) {
+    const r = sql.get(
+      `SELECT uid, last_used_at FROM tokens
+       WHERE token_hash = ? AND created_at > ? AND last_used_at > ?`,
+      tokenHash,
+      now - life.ttlMs,
+      now - life.idleMs,
+    );
+    if (!r) return undefined;
+    if (Number(r.last_used_at) <= now - life.touchMs) {
+      sql.run('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?', now, tokenHash);
+    }
+    return Number(r.uid);
+  },
+
+  async purgeTokens(now: number, life: TokenLifetimes) {
+    sql.run(
+      'DELETE FROM tokens WHERE created_at <= ? OR last_used_at <= ?',
+      now - life.ttlMs,
+      now - life.idleMs,
+    );
   },
 
   async getResume(uid: number): Promise<Resume | undefined> {

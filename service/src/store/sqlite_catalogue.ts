@@ -64,16 +64,21 @@ export const catalogueStore = (sql: Sql): CatalogueStore => ({
 
   async recordCopy(c: CopyReport, now: number): Promise<number> {
     return sql.tx(() => {
-      sql.run(
-        'INSERT INTO copies (pid, uid, idfa, imei, channel, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+      const added = sql.run(
+        `INSERT INTO copies (pid, uid, idfa, imei, channel, device_key, day, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (pid, device_key, day) DO NOTHING`,
         c.pid,
         c.uid,
         c.idfa,
         c.imei,
         c.channel,
+        c.deviceKey,
+        c.day,
         now,
       );
-      sql.run('UPDATE postings SET copy_count = copy_count + 1 WHERE id = ?', c.pid);
+      if (added === 1) {
+        sql.run('UPDATE postings SET copy_count = copy_count + 1 WHERE id = ?', c.pid);
+      }
       return Number(sql.get('SELECT copy_count FROM postings WHERE id = ?', c.pid)?.copy_count);
     });
   },

@@ -16,6 +16,7 @@ const USER_TABLES = [
   'feedback',
   'tokens',
   'sms_codes',
+  'login_failures',
   'devices',
   'users',
 ];

@@ -1,3 +1,4 @@
+import type { DatabaseSync } from 'node:sqlite';
 import { openDatabase } from './migrate.ts';
 import type { Repository } from './repository.ts';
 import { accountStore } from './sqlite_accounts.ts';
@@ -10,7 +11,12 @@ import { Sql } from './sqlite_sql.ts';
  * query parameterised. Each method runs synchronously, so each one is atomic.
  */
 export function openSqliteRepository(dataDir: string): Repository {
-  const sql = new Sql(openDatabase(dataDir));
+  return sqliteRepository(openDatabase(dataDir));
+}
+
+/** The store on a connection already opened and migrated by `openDatabase`. */
+export function sqliteRepository(db: DatabaseSync): Repository {
+  const sql = new Sql(db);
   return {
     ...catalogueStore(sql),
     ...accountStore(sql),

@@ -2,6 +2,19 @@ import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
 
 export type Row = Record<string, unknown>;
 
+/**
+ * Ends a failed transaction. SQLite may have rolled it back already (a full
+ * disk does that), so a ROLLBACK could only fail and hide the real error.
+ */
+export function rollback(db: DatabaseSync): void {
+  if (!db.isTransaction) return;
+  try {
+    db.exec('ROLLBACK');
+  } catch {
+    // the caller rethrows the error that made the transaction fail
+  }
+}
+
 /** Thin helpers over one connection: cached prepared statements, parameters only, transactions. */
 export class Sql {
   private readonly db: DatabaseSync;
@@ -45,7 +58,7 @@ export class Sql {
       this.db.exec('COMMIT');
       return out;
     } catch (err) {
-      this.db.exec('ROLLBACK');
+      rollback(this.db);
       throw err;
     }
   }

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import { assertRefused, startTestServer, type TestServer } from './helpers.ts';
 
@@ -76,9 +74,7 @@ describe('codelogin', () => {
     const me = await s.post('/index/user/userinfo', undefined, token);
     assert.equal(me.body.info.tel, tel);
 
-    const db = new DatabaseSync(join(s.dataDir, 'velmo.sqlite'), { readOnly: true });
-    const rows = db.prepare('SELECT * FROM tokens').all();
-    db.close();
+    const rows = await s.storeRows('SELECT * FROM tokens');
     const digest = createHash('sha256').update(token).digest('hex');
     assert.ok(rows.some((row) => row.token_hash === digest));
     assert.ok(!JSON.stringify(rows).includes(token), 'token stored in clear');

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import { assertRefused, DEV_CITY, startTestServer, type TestServer } from './helpers.ts';
 
@@ -216,9 +214,7 @@ describe('feedback and the device report', () => {
       await s.post('/index/idfa/index', { ...body, imei: 'x'.repeat(200) }),
       '设备标识',
     );
-    const db = new DatabaseSync(join(s.dataDir, 'velmo.sqlite'), { readOnly: true });
-    const rows = db.prepare('SELECT reports FROM devices WHERE androidid = ?').all('a1b2');
-    db.close();
+    const rows = await s.storeRows('SELECT reports FROM devices WHERE androidid = ?', 'a1b2');
     assert.deepEqual(
       rows.map((r) => r.reports),
       [3],

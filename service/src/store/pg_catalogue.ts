@@ -1,0 +1,100 @@
+import type { CopyReport, Posting, Repository } from './repository.ts';
+import type { PgSql } from './pg_sql.ts';
+import { POSTING_COLUMNS, postingParams, toPosting } from './sqlite_rows.ts';
+
+const COLUMNS = POSTING_COLUMNS.join(', ');
+
+// The whole catalogue goes over in one statement: a JSON array of rows, unpacked by the server.
+const INSERT_POSTINGS = `INSERT INTO postings (${COLUMNS})
+  SELECT ${COLUMNS} FROM json_populate_recordset(NULL::postings, $1::json)`;
+
+type CatalogueStore = Pick<
+  Repository,
+  | 'countPostings'
+  | 'replaceCatalogue'
+  | 'listPostings'
+  | 'listBanners'
+  | 'getPosting'
+  | 'recordView'
+  | 'recordCopy'
+>;
+
+function postingRecord(p: Posting): Record<string, unknown> {
+  const values = postingParams(p);
+  return Object.fromEntries(POSTING_COLUMNS.map((c, i) => [c, values[i]]));
+}
+
+/** The postings: lists, banners, one posting, views and copy reports. */
+export const pgCatalogueStore = (sql: PgSql): CatalogueStore => ({
+  async countPostings(): Promise<number> {
+    return Number((await sql.get('SELECT COUNT(*) AS n FROM postings'))?.n ?? 0);
+  },
+
+  async replaceCatalogue(postings: Posting[]): Promise<void> {
+    await sql.tx(async (q) => {
+      // Writers of the user tables wait until the new catalogue is in.
+      await q.exec('LOCK TABLE postings IN EXCLUSIVE MODE');
+      await q.exec(
+        'DELETE FROM copies; DELETE FROM joins; DELETE FROM collects; DELETE FROM postings',
+      );
+      await q.run(INSERT_POSTINGS, JSON.stringify(postings.map(postingRecord)));
+    });
+  },
+
+  async listPostings(q: { city: string; grp: number; limit: number; offset: number }) {
+    const rows = await sql.all(
+      `SELECT * FROM postings WHERE city = $1 AND grp = $2 AND show = 1
+       ORDER BY sort_order, id LIMIT $3 OFFSET $4`,
+      q.city,
+      q.grp,
+      q.limit,
+      q.offset,
+    );
+    return rows.map(toPosting);
+  },
+
+  async listBanners(city: string, limit: number) {
+    const rows = await sql.all(
+      `SELECT * FROM postings WHERE city = $1 AND is_banner = 1 AND show = 1
+       ORDER BY sort_order, id LIMIT $2`,
+      city,
+      limit,
+    );
+    return rows.map(toPosting);
+  },
+
+  async getPosting(id: number) {
+    const r = await sql.get('SELECT * FROM postings WHERE id = $1 AND show = 1', id);
+    return r ? toPosting(r) : undefined;
+  },
+
+  async recordView(pid: number) {
+    await sql.run('UPDATE postings SET view_count = view_count + 1 WHERE id = $1', pid);
+  },
+
+  async recordCopy(c: CopyReport, now: number): Promise<number> {
+    return sql.tx(async (q) => {
+      // The unique (pid, device_key, day) key counts a device once, whichever instance it hits.
+      const added = await q.run(
+        `INSERT INTO copies (pid, uid, idfa, imei, channel, device_key, day, create_time)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT (pid, device_key, day) DO NOTHING`,
+        c.pid,
+        c.uid,
+        c.idfa,
+        c.imei,
+        c.channel,
+        c.deviceKey,
+        c.day,
+        now,
+      );
+      const r =
+        added === 1
+          ? await q.get(
+              'UPDATE postings SET copy_count = copy_count + 1 WHERE id = $1 RETURNING copy_count',
+              c.pid,
+            )
+          : await q.get('SELECT copy_count FROM postings WHERE id = $1', c.pid);
+      return Number(r?.copy_count);
+    });
+  },
+});

@@ -1,0 +1,168 @@
+import type { DeviceReport, Feedback, Repository, UserPostingRow } from './repository.ts';
+import type { PgSql } from './pg_sql.ts';
+import { toPosting } from './sqlite_rows.ts';
+
+/** Rows of one user's list (`base`), each flagged with whether it is also in `other`. */
+const userRows = (base: 'joins' | 'collects', other: 'joins' | 'collects') =>
+  `SELECT r.id AS row_id, p.*,
+     EXISTS (SELECT 1 FROM ${other} o WHERE o.uid = r.uid AND o.pid = r.pid) AS other
+   FROM ${base} r JOIN postings p ON p.id = r.pid`;
+
+/** Every table of what users did, emptied in one statement (the catalogue stays). */
+const USER_TABLES = [
+  'copies',
+  'joins',
+  'collects',
+  'resumes',
+  'feedback',
+  'tokens',
+  'sms_codes',
+  'login_failures',
+  'devices',
+  'users',
+];
+
+type MineStore = Pick<
+  Repository,
+  | 'addJoin'
+  | 'removeJoin'
+  | 'setJoinStatus'
+  | 'isJoined'
+  | 'listJoins'
+  | 'addCollect'
+  | 'removeCollect'
+  | 'isCollected'
+  | 'listCollects'
+  | 'addFeedback'
+  | 'saveDevice'
+  | 'resetUserData'
+>;
+
+/** What users do: sign-ups, favourites, feedback and device reports. */
+export const pgMineStore = (sql: PgSql): MineStore => ({
+  async addJoin(
+    uid: number,
+    pid: number,
+    extra: { channel: number | null; imei: string | null },
+    now: number,
+  ) {
+    // The unique (uid, pid) key decides between racing sign-ups, on any instance.
+    const changed = await sql.run(
+      `INSERT INTO joins (uid, pid, status, channel, imei, create_time, update_time)
+       VALUES ($1, $2, 1, $3, $4, $5, $5) ON CONFLICT (uid, pid) DO NOTHING`,
+      uid,
+      pid,
+      extra.channel,
+      extra.imei,
+      now,
+    );
+    return changed === 1;
+  },
+
+  async removeJoin(uid: number, pid: number) {
+    return (await sql.run('DELETE FROM joins WHERE uid = $1 AND pid = $2', uid, pid)) === 1;
+  },
+
+  async setJoinStatus(uid: number, pid: number, status: number, now: number) {
+    const changed = await sql.run(
+      'UPDATE joins SET status = $1, update_time = $2 WHERE uid = $3 AND pid = $4',
+      status,
+      now,
+      uid,
+      pid,
+    );
+    return changed === 1;
+  },
+
+  async isJoined(uid: number, pid: number) {
+    return (
+      (await sql.get('SELECT 1 FROM joins WHERE uid = $1 AND pid = $2', uid, pid)) !== undefined
+    );
+  },
+
+  async listJoins(uid: number, status: number, limit: number, offset: number) {
+    const rows = await sql.all(
+      `${userRows('joins', 'collects')} WHERE r.uid = $1 AND ($2::int = 0 OR r.status = $2)
+       ORDER BY r.id DESC LIMIT $3 OFFSET $4`,
+      uid,
+      status,
+      limit,
+      offset,
+    );
+    return rows.map((r): UserPostingRow => ({
+      rowId: Number(r.row_id),
+      posting: toPosting(r),
+      joined: true,
+      collected: r.other === true,
+    }));
+  },
+
+  async addCollect(uid: number, pid: number, now: number) {
+    const changed = await sql.run(
+      `INSERT INTO collects (uid, pid, create_time) VALUES ($1, $2, $3)
+       ON CONFLICT (uid, pid) DO NOTHING`,
+      uid,
+      pid,
+      now,
+    );
+    return changed === 1;
+  },
+
+  async removeCollect(uid: number, pid: number) {
+    return (await sql.run('DELETE FROM collects WHERE uid = $1 AND pid = $2', uid, pid)) === 1;
+  },
+
+  async isCollected(uid: number, pid: number) {
+    const r = await sql.get('SELECT 1 FROM collects WHERE uid = $1 AND pid = $2', uid, pid);
+    return r !== undefined;
+  },
+
+  async listCollects(uid: number, limit: number) {
+    const rows = await sql.all(
+      `${userRows('collects', 'joins')} WHERE r.uid = $1 ORDER BY r.id DESC LIMIT $2`,
+      uid,
+      limit,
+    );
+    return rows.map((r): UserPostingRow => ({
+      rowId: Number(r.row_id),
+      posting: toPosting(r),
+      joined: r.other === true,
+      collected: true,
+    }));
+  },
+
+  async addFeedback(f: Feedback, now: number) {
+    await sql.run(
+      'INSERT INTO feedback (uid, contacts, info, ip, create_time) VALUES ($1, $2, $3, $4, $5)',
+      f.uid,
+      f.contacts,
+      f.info,
+      f.ip,
+      now,
+    );
+  },
+
+  async saveDevice(d: DeviceReport, now: number) {
+    await sql.run(
+      `INSERT INTO devices (os, device, androidid, imei, channel, ip, reports, first_seen, last_seen)
+       VALUES ($1, $2, $3, $4, $5, $6, 1, $7, $7)
+       ON CONFLICT (androidid, imei) DO UPDATE SET os = excluded.os, device = excluded.device,
+         channel = excluded.channel, ip = excluded.ip, reports = devices.reports + 1,
+         last_seen = excluded.last_seen`,
+      d.os,
+      d.device,
+      d.androidid,
+      d.imei,
+      d.channel,
+      d.ip,
+      now,
+    );
+  },
+
+  async resetUserData() {
+    await sql.tx(async (q) => {
+      await q.exec(`TRUNCATE ${USER_TABLES.join(', ')}`);
+      await q.exec('UPDATE postings SET view_count = 0, copy_count = 0');
+    });
+  },
+});

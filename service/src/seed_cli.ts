@@ -1,10 +1,11 @@
 import { parseArgs } from 'node:util';
 import { isFixture, reseed } from './seed/seed.ts';
 import { DEFAULT_DATA_DIR } from './server.ts';
-import { openSqliteRepository } from './store/sqlite_repository.ts';
+import { repositoryFromEnv } from './store/open_store.ts';
 
 /**
- * Re-seeds the store: `node service/src/seed_cli.ts [--fixture demo|bench] [--data-dir DIR]`.
+ * Re-seeds the store: `node service/src/seed_cli.ts [--fixture demo|bench] [--data-dir DIR]`,
+ * or the PostgreSQL database of `VELMO_DATABASE_URL` when that is set.
  * Accounts and resumes stay; sign-ups and favourites go with the old catalogue.
  */
 async function main(): Promise<void> {
@@ -17,10 +18,11 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const dataDir = values['data-dir'] ?? process.env.VELMO_DATA_DIR ?? DEFAULT_DATA_DIR;
-  const repo = openSqliteRepository(dataDir);
+  const repo = await repositoryFromEnv(process.env, dataDir);
+  const into = process.env.VELMO_DATABASE_URL ? 'the PostgreSQL database' : dataDir;
   try {
     const n = await reseed(repo, fixture);
-    console.log(`Seeded ${n} postings (${fixture}) into ${dataDir}`);
+    console.log(`Seeded ${n} postings (${fixture}) into ${into}`);
   } finally {
     await repo.close();
   }

@@ -1,5 +1,6 @@
 import type { LoginService } from './login/login_rules.ts';
 import type { DevSmsSender } from './login/sms_sender.ts';
+import type { WriteLimits } from './server.ts';
 import type { Repository } from './store/repository.ts';
 
 /** What the routes share: the store, the login rules and a few settings. */
@@ -13,6 +14,7 @@ export type AppContext = {
   contactQq: string;
   /** Present when the development sender is in use. */
   outbox?: DevSmsSender;
+  writeLimits: WriteLimits;
 };
 
 /** City part of a "province-city-district" key; a key without "-" is the city itself. */

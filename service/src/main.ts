@@ -1,6 +1,7 @@
+import { webExportAt } from './routes/web_routes.ts';
 import { startServer } from './server.ts';
 import { SettingError, settingsFromEnv } from './settings.ts';
-import { webExportAt } from './routes/web_routes.ts';
+import { repositoryFromEnv } from './store/open_store.ts';
 
 /** Command-line entry: settings come from VELMO_* environment variables (see README). */
 async function main(): Promise<void> {
@@ -12,7 +13,8 @@ async function main(): Promise<void> {
     console.error(err.message);
     process.exit(2);
   }
-  const server = await startServer(settings);
+  const repository = await repositoryFromEnv(process.env, settings.dataDir as string);
+  const server = await startServer({ ...settings, repository });
   console.log(`Velmo service listening on ${server.url}`);
   if (!webExportAt(settings.webDir)) {
     console.log('The web app is not built: "/" shows a placeholder page.');

@@ -1,12 +1,17 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import type { Writable } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import type { AppContext } from './context.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { clientErrorHandler, requestForLog, securityHeaders } from './http/edges.ts';
+import { installErrorHandling, tooMany } from './http/errors.ts';
+import { publicBase } from './http/presenters.ts';
+import { validatorCompiler } from './http/validation.ts';
 import { DEFAULT_LOGIN_LIMITS, LoginService, type LoginLimits } from './login/login_rules.ts';
 import { DevSmsSender, type SmsSender } from './login/sms_sender.ts';
 import { devRoutes } from './routes/dev_routes.ts';
@@ -29,6 +34,32 @@ export const DEV_ORIGINS = [
   'http://127.0.0.1:19006',
 ];
 
+/** Connection time-outs: no client holds a connection by being slow. */
+export type Timeouts = {
+  /** The whole request, headers and body. */
+  requestMs: number;
+  headersMs: number;
+  /** An idle keep-alive connection between two requests. */
+  keepAliveMs: number;
+  /** A socket with no traffic at all. */
+  idleMs: number;
+  /** How often the request and header time-outs are checked. */
+  checkEveryMs: number;
+};
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  keepAliveMs: 5_000,
+  idleMs: 30_000,
+  checkEveryMs: 5_000,
+};
+
+/** Anonymous writes per client address (per process; see README). */
+export type WriteLimits = { feedbackPerHour: number; reportsPerMinute: number };
+
+export const DEFAULT_WRITE_LIMITS: WriteLimits = { feedbackPerHour: 20, reportsPerMinute: 30 };
+
 export type ServerOptions = {
   host?: string;
   port?: number;
@@ -42,24 +73,31 @@ export type ServerOptions = {
   dev?: boolean;
   /** false for silence, true for "info", or a pino level. */
   logger?: boolean | string;
+  /** Where log lines go (standard output when absent). */
+  logStream?: Writable;
   clock?: () => number;
   smsSender?: SmsSender;
   loginLimits?: Partial<LoginLimits>;
   contactQq?: string;
-  /** Fixed address for picture URLs instead of the request's Host. */
+  /** Public base of picture URLs; the address the service was reached at when absent. */
   publicUrl?: string;
   bodyLimit?: number;
   /** Catalogue written into an empty store; false leaves it empty. */
   seed?: SeedFixture | false;
   corsOrigins?: string[];
-  trustProxy?: boolean;
+  /** Addresses of trusted reverse proxies (Fastify's trustProxy); off by default. */
+  trustProxy?: boolean | string;
+  timeouts?: Partial<Timeouts>;
+  writeLimits?: Partial<WriteLimits>;
 };
 
-function loggerOptions(logger: ServerOptions['logger']) {
+function loggerOptions(logger: ServerOptions['logger'], stream: Writable | undefined) {
   if (logger === false || logger === undefined) return false;
   return {
     level: logger === true ? 'info' : logger,
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+    serializers: { req: requestForLog },
+    ...(stream ? { stream } : {}),
   };
 }
 
@@ -70,13 +108,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const repo = opts.repository ?? openSqliteRepository(opts.dataDir ?? DEFAULT_DATA_DIR);
   if (opts.seed !== false) await seedIfEmpty(repo, opts.seed ?? 'demo');
 
+  const t = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
-    logger: loggerOptions(opts.logger),
+    logger: loggerOptions(opts.logger, opts.logStream),
     bodyLimit,
     trustProxy: opts.trustProxy ?? false,
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true },
+    requestTimeout: t.requestMs,
+    keepAliveTimeout: t.keepAliveMs,
+    connectionTimeout: t.idleMs,
+    http: { headersTimeout: t.headersMs, connectionsCheckingInterval: t.checkEveryMs },
+    clientErrorHandler,
   });
+  app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('uid', null);
   app.addHook('onClose', async () => repo.close());
 
@@ -105,9 +150,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       allowedHeaders: ['content-type', 'authorization'],
     });
   }
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: tooMany,
+  });
   installErrorHandling(app);
+  app.addHook(
+    'onSend',
+    securityHeaders((req) => publicBase(req, opts.publicUrl)),
+  );
 
-  const sender = opts.smsSender ?? new DevSmsSender((line) => app.log.info(line), clock);
+  const sender =
+    opts.smsSender ?? new DevSmsSender((line) => app.log.info(line), clock, opts.dev === true);
   const limits = { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits };
   const ctx: AppContext = {
     repo,
@@ -116,6 +170,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     publicUrl: opts.publicUrl,
     contactQq: opts.contactQq ?? '800012345',
     outbox: sender instanceof DevSmsSender ? sender : undefined,
+    writeLimits: { ...DEFAULT_WRITE_LIMITS, ...opts.writeLimits },
   };
   positionRoutes(app, ctx);
   userRoutes(app, ctx);

@@ -98,12 +98,22 @@ describe('pic (banners)', () => {
     }
   });
 
-  test('picture URLs follow a well-formed Host header and ignore a forged one', async () => {
+  test('picture URLs never follow the Host header; a configured public URL wins', async () => {
     const path = `/index/position/pic?city=${encodeURIComponent(DEV_CITY)}&show=1&channel=7`;
-    const good = await rawGet(s.url + path, { host: 'phone.lan:8787' });
-    assert.match(JSON.parse(good.body).info[0].pic, /^http:\/\/phone\.lan:8787\/static\/banners\//);
-    const forged = await rawGet(s.url + path, { host: 'evil.example/"><script>' });
-    assert.ok(JSON.parse(forged.body).info[0].pic.startsWith(`${s.url}/static/`));
+    for (const host of ['phone.lan:8787', 'evil.example', 'evil.example/"><script>']) {
+      const r = await rawGet(s.url + path, { host });
+      assert.ok(JSON.parse(r.body).info[0].pic.startsWith(`${s.url}/static/`), host);
+    }
+    const fixed = await startTestServer({ publicUrl: 'https://jobs.example.cn/' });
+    try {
+      const r = await rawGet(fixed.url + path, { host: 'evil.example' });
+      assert.match(
+        JSON.parse(r.body).info[0].pic,
+        /^https:\/\/jobs\.example\.cn\/static\/banners\//,
+      );
+    } finally {
+      await fixed.close();
+    }
   });
 });
 

@@ -73,7 +73,12 @@ export function validationText(issue: Issue | undefined, req: FastifyRequest): s
   }
 }
 
+/** What the rate limiter throws; the client toasts the message as for any refusal. */
+export const tooMany = () =>
+  Object.assign(new Error('too many requests'), { statusCode: 429, code: 'VELMO_TOO_MANY' });
+
 const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
+  VELMO_TOO_MANY: { status: 429, message: '操作太频繁，请稍后再试' },
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: '提交的内容过多，请精简后再试' },
   FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: '请求格式不正确' },
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: '请求格式不正确' },

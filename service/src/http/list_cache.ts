@@ -1,5 +1,7 @@
 import { gzipSync } from 'node:zlib';
 
+const weight = (a: CachedAnswer) => a.json.length * 2 + a.gzip.length;
+
 /** One answer kept ready: its JSON text and the same text gzipped. */
 export interface CachedAnswer {
   json: string;
@@ -10,14 +12,18 @@ export interface CachedAnswer {
  * Answers of the public lists, which change only when the catalogue is
  * replaced (seeding, before the service listens). Serialising and compressing
  * a page once instead of per request is what lets the list keep up under load.
- * Least recently used entries go first beyond `limit`.
+ * Least recently used entries go first beyond `limit` entries or `maxBytes`
+ * of text and gzip together, whatever keys the requests bring.
  */
 export class ListCache {
   private readonly entries = new Map<string, CachedAnswer>();
   private readonly limit: number;
+  private readonly maxBytes: number;
+  private used = 0;
 
-  constructor(limit = 2000) {
+  constructor(limit = 2000, maxBytes = 32 * 1024 * 1024) {
     this.limit = limit;
+    this.maxBytes = maxBytes;
   }
 
   async get(key: string, build: () => Promise<unknown>): Promise<CachedAnswer> {
@@ -29,19 +35,30 @@ export class ListCache {
     }
     const json = JSON.stringify(await build());
     const answer = { json, gzip: gzipSync(json, { level: 6 }) };
+    const old = this.entries.get(key);
+    if (old) this.used -= weight(old);
     this.entries.set(key, answer);
-    if (this.entries.size > this.limit) {
+    this.used += weight(answer);
+    while (this.entries.size > this.limit || (this.used > this.maxBytes && this.entries.size > 1)) {
       const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
+      if (oldest === undefined) break;
+      this.used -= weight(this.entries.get(oldest) as CachedAnswer);
+      this.entries.delete(oldest);
     }
     return answer;
   }
 
   clear(): void {
     this.entries.clear();
+    this.used = 0;
   }
 
   get size(): number {
     return this.entries.size;
+  }
+
+  /** Bytes held: the texts (UTF-16) and the gzipped copies. */
+  get bytes(): number {
+    return this.used;
   }
 }

@@ -10,18 +10,15 @@ function compact(entries: [string, string | number | null | undefined][]): Json 
   return out;
 }
 
-const HOST_SHAPE = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-
 /**
- * The address pictures are served from. Taken from the Host header so a phone on
- * the LAN and a browser on localhost both reach it, but only when it looks like a
- * host name; anything else falls back to the socket's own address.
+ * The address pictures are served from: the configured public URL, else the
+ * address this service was reached at (for 0.0.0.0, the interface the client
+ * came in on). Never the Host header, which any client can set.
  */
 export function publicBase(req: FastifyRequest, configured?: string): string {
   if (configured) return configured.replace(/\/+$/, '');
-  const host = req.headers.host;
-  if (typeof host === 'string' && HOST_SHAPE.test(host)) return `${req.protocol}://${host}`;
-  const addr = req.socket.localAddress ?? '127.0.0.1';
+  const raw = req.socket.localAddress ?? '127.0.0.1';
+  const addr = raw.startsWith('::ffff:') ? raw.slice(7) : raw;
   const shown = addr.includes(':') ? `[${addr}]` : addr;
   return `http://${shown}:${req.socket.localPort ?? 80}`;
 }

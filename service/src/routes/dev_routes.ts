@@ -1,12 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { fromLoopback } from '../http/edges.ts';
 import { fail, ok } from '../http/envelope.ts';
 import { ID, int, object, str } from '../http/schemas.ts';
 
 type JoinStatusBody = { tel: string; pid: number; status: number };
 
-/** Development-only helpers for demos and browser journeys; never registered otherwise. */
+/**
+ * Development-only helpers for demos and browser journeys; never registered
+ * otherwise. They hand out login codes and wipe data, so they answer clients
+ * on this machine only, whatever address the service listens on.
+ */
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.routeOptions.url?.startsWith('/dev/') && !fromLoopback(req)) {
+      return reply.code(404).send({ message: '接口不存在' });
+    }
+  });
+
   app.get<{ Querystring: { tel?: string } }>(
     '/dev/outbox',
     { schema: { querystring: object({ tel: str(20) }) } },

@@ -10,6 +10,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: DeviceBody }>(
     '/index/idfa/index',
     {
+      bodyLimit: 8 * 1024,
+      config: { rateLimit: { max: ctx.writeLimits.reportsPerMinute, timeWindow: 60_000 } },
       schema: {
         body: object(
           {

@@ -113,6 +113,7 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/index/position/copycount',
     {
       onRequest: optionalUser(ctx.login),
+      config: { rateLimit: { max: ctx.writeLimits.reportsPerMinute, timeWindow: 60_000 } },
       schema: {
         querystring: object({ pid: ID, idfa: DEVICE_ID, imei: DEVICE_ID, channel: CHANNEL }, [
           'pid',

@@ -143,8 +143,13 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/index/user/addyj',
     {
       onRequest: optionalUser(ctx.login),
+      // 2,000 characters written as \u escapes fit with room to spare.
+      bodyLimit: 16 * 1024,
       schema: { body: object({ contacts: str(100), info: str(2000) }, ['info']) },
-      config: { labels: { info: '反馈内容' } },
+      config: {
+        labels: { info: '反馈内容' },
+        rateLimit: { max: ctx.writeLimits.feedbackPerHour, timeWindow: 3600_000 },
+      },
     },
     async (req) => {
       const info = req.body.info.trim();

@@ -40,9 +40,11 @@ function nodeTest(title: string, env: NodeJS.ProcessEnv): Promise<number> {
 }
 
 const given = process.env.VELMO_TEST_DATABASE_URL;
-// The SQLite run must not pick up a URL meant for the PostgreSQL one.
-const sqliteEnv = { ...process.env };
-delete sqliteEnv.VELMO_TEST_DATABASE_URL;
+// The SQLite run must not pick up a URL meant for the PostgreSQL one, and no run may reach a
+// database that the shell points the service at (the seed command's test would re-seed it).
+const baseEnv = { ...process.env };
+delete baseEnv.VELMO_TEST_DATABASE_URL;
+delete baseEnv.VELMO_DATABASE_URL;
 
 // Started while the SQLite run goes; stopped however the run ends.
 const starting: Promise<PgCluster> | undefined =
@@ -61,10 +63,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 try {
-  if (stores.includes('sqlite')) failed = (await nodeTest('SQLite', sqliteEnv)) !== 0 || failed;
+  if (stores.includes('sqlite')) failed = (await nodeTest('SQLite', baseEnv)) !== 0 || failed;
   if (stores.includes('pg')) {
     const url = given ?? (await starting)?.url;
-    const env = { ...process.env, VELMO_TEST_DATABASE_URL: url };
+    const env = { ...baseEnv, VELMO_TEST_DATABASE_URL: url };
     failed = (await nodeTest(given ? 'PostgreSQL (given)' : 'PostgreSQL', env)) !== 0 || failed;
   }
 } catch (err) {

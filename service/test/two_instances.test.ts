@@ -1,0 +1,191 @@
+/**
+ * Two service processes on one PostgreSQL database, as behind a load balancer: whatever one
+ * instance decides about logins, limits and sign-ups, the other sees.
+ */
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { SERVICE_ROOT } from '../src/server.ts';
+import pg from 'pg';
+import { buildCatalogue } from '../src/seed/catalogue.ts';
+import { freshPgSchema, query, TEST_DATABASE_URL, type PgSchema } from './helpers.ts';
+
+type Instance = {
+  url: string;
+  get(path: string, params?: Record<string, string | number>, token?: string): Promise<any>;
+  post(path: string, body?: unknown, token?: string): Promise<any>;
+  stop(): Promise<void>;
+};
+
+/** `node src/main.ts` on a free port, as a deployment starts it; resolves once it listens. */
+function startInstance(env: Record<string, string>): Promise<Instance> {
+  const child: ChildProcess = spawn(process.execPath, [join(SERVICE_ROOT, 'src', 'main.ts')], {
+    cwd: SERVICE_ROOT,
+    env: { ...process.env, VELMO_PORT: '0', VELMO_DEV: '1', VELMO_LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const gone = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await gone;
+  };
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const m = /listening on (http:\/\/\S+)/.exec(output);
+      if (!m) return;
+      child.stdout?.off('data', onData);
+      const url = m[1]!;
+      const call = async (method: string, path: string, body: unknown, token?: string) => {
+        const headers: Record<string, string> = { 'content-type': 'application/json' };
+        if (token !== undefined) headers.authorization = token;
+        const res = await fetch(url + path, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        return res.json();
+      };
+      resolve({
+        url,
+        get: (path, params = {}, token) => call('GET', path + query(params), undefined, token),
+        post: (path, body, token) => call('POST', path, body, token),
+        stop,
+      });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (c: Buffer) => (output += c.toString('utf8')));
+    child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${output}`)));
+  });
+}
+
+describe(
+  'two instances on one PostgreSQL',
+  { skip: !TEST_DATABASE_URL && 'PostgreSQL run only' },
+  () => {
+    let schema: PgSchema;
+    let a: Instance;
+    let b: Instance;
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmo-two-'));
+
+    before(async () => {
+      schema = await freshPgSchema(TEST_DATABASE_URL!);
+      // Started together: the migrations and the first seeding meet on an empty database.
+      const env = {
+        VELMO_DATABASE_URL: schema.url,
+        VELMO_DATA_DIR: dataDir,
+        VELMO_SMS_PER_ADDRESS: '1000',
+      };
+      [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+    });
+    after(async () => {
+      await Promise.all([a?.stop(), b?.stop()]);
+      await schema?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    });
+
+    /** A code sent through `via`, read from that instance's development outbox. */
+    async function sendCode(via: Instance, tel: string) {
+      const sent = await via.get('/index/user/sendcode', { tel });
+      assert.equal(sent.code, '0', sent.text);
+      const outbox = await via.get('/dev/outbox', { tel });
+      return outbox.messages[0] as { code: string; codeid: string };
+    }
+
+    test('a code sent by one is taken by the other, and its token works on both', async () => {
+      const tel = '13100000001';
+      const { code, codeid } = await sendCode(a, tel);
+      const login = await b.post('/index/user/codelogin', { tel, code, id: codeid, imei: null });
+      assert.equal(login.code, '0', login.text);
+      const token: string = login.info;
+      const [onA, onB] = await Promise.all([
+        a.post('/index/user/userinfo', undefined, token),
+        b.post('/index/user/userinfo', undefined, token),
+      ]);
+      assert.equal(onA.info.tel, tel);
+      assert.deepEqual(onB.info, onA.info);
+      const reused = await a.post('/index/user/codelogin', { tel, code, id: codeid });
+      assert.notEqual(reused.code, '0');
+      assert.match(reused.text, /已使用/);
+
+      assert.equal((await a.get('/index/collect/collect', { pid: 3, status: 1 }, token)).code, '0');
+      const favourites = await b.post('/index/collect/collist', undefined, token);
+      assert.deepEqual(
+        favourites.info.map((p: { pid: number }) => p.pid),
+        [3],
+      );
+    });
+
+    test('wrong tries of one code count on both', async () => {
+      const tel = '13100000002';
+      const { code, codeid } = await sendCode(b, tel);
+      const bad = code === '000000' ? '111111' : '000000';
+      for (const via of [a, b, a, b, a]) {
+        await via.post('/index/user/codelogin', { tel, code: bad, id: codeid });
+      }
+      const last = await b.post('/index/user/codelogin', { tel, code, id: codeid });
+      assert.notEqual(last.code, '0');
+      assert.match(last.text, /次数过多/);
+    });
+
+    test('one code per number per minute across both, also when asked at once', async () => {
+      const tel = '13100000003';
+      await sendCode(a, tel);
+      const again = await b.get('/index/user/sendcode', { tel });
+      assert.notEqual(again.code, '0');
+      assert.match(again.text, /秒后再试/);
+
+      const racing = '13100000004';
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          (i % 2 ? a : b).get('/index/user/sendcode', { tel: racing }),
+        ),
+      );
+      assert.equal(answers.filter((r) => r.code === '0').length, 1);
+    });
+
+    test('100 concurrent sign-ups through both instances leave one', async () => {
+      const tel = '13100000005';
+      const { code, codeid } = await sendCode(a, tel);
+      const token: string = (await a.post('/index/user/codelogin', { tel, code, id: codeid })).info;
+      const answers = await Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          (i % 2 ? a : b).get('/index/join/join', { pid: 7, status: 1 }, token),
+        ),
+      );
+      assert.ok(answers.every((r) => r.code === '0'));
+      for (const via of [a, b]) {
+        const list = await via.get('/index/join/joinlist', { page: 0, status: 0 }, token);
+        assert.deepEqual(
+          list.info.map((p: { pid: number }) => p.pid),
+          [7],
+        );
+      }
+    });
+
+    test('started together on an empty database, they migrate once and leave one catalogue', async () => {
+      const client = new pg.Client(schema.url);
+      await client.connect();
+      try {
+        const postings = await client.query('SELECT COUNT(*)::int AS n FROM postings');
+        assert.equal(postings.rows[0].n, buildCatalogue('demo').length);
+        const names = await client.query('SELECT name FROM schema_migrations ORDER BY name');
+        assert.ok(names.rows.length >= 1);
+      } finally {
+        await client.end();
+      }
+      const page = { group: 1, pagecount: 20, pagenumber: 0, city: '广东省-深圳市-南山区' };
+      const [pa, pb] = await Promise.all(
+        [a, b].map((via) => via.get('/index/position/posilist', page)),
+      );
+      const pids = (r: { info: { pid: number }[] }) => r.info.map((p) => p.pid);
+      assert.equal(pa.info.length, 20);
+      assert.deepEqual(pids(pb), pids(pa));
+    });
+  },
+);

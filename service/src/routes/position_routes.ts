@@ -31,6 +31,7 @@ export function chinaDay(ms: number): number {
 export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repo } = ctx;
   const lists = new ListCache();
+  repo.onCatalogueChange?.(() => lists.clear());
   const cityMessages = { city: '请先选择所在城市' };
 
   app.get<{ Querystring: { city: string } }>(

@@ -150,6 +150,12 @@ export interface Repository {
   countPostings(): Promise<number>;
   /** Replaces the catalogue; sign-ups, favourites and copy reports go with it. */
   replaceCatalogue(postings: Posting[]): Promise<void>;
+  /**
+   * Calls `listener` after each replacement of the catalogue, also one made by another
+   * process on the same database, where the store can tell (PostgreSQL). Caches of
+   * catalogue answers clear on it.
+   */
+  onCatalogueChange?(listener: () => void): void;
   listPostings(q: { city: string; grp: number; limit: number; offset: number }): Promise<Posting[]>;
   listBanners(city: string, limit: number): Promise<Posting[]>;
   /** A visible posting, or undefined when unknown or taken down. */

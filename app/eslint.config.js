@@ -32,6 +32,11 @@ module.exports = defineConfig([
               importNames: ['Linking', 'AppState', 'ToastAndroid', 'Clipboard'],
               message: 'Use the module in @/platform.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Use ViewModal from @/ui/view_modal: toasts are drawn above it.',
+            },
           ],
         },
       ],

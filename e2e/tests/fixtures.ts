@@ -14,6 +14,27 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/**
+ * Waits for the toast `text` and checks that it is drawn on top: the element hit at its
+ * centre is the toast, not an open dialog above it. The toast lets touches through
+ * (`pointer-events: none`), which hit-testing would skip, so only for this check it is
+ * made hittable; the stacking is what is tested.
+ */
+export async function expectToastOnTop(page: Page, text: string): Promise<void> {
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText(text);
+  await expect(toast).toHaveCount(1);
+  await page.addStyleTag({
+    content: '[data-testid="toast"], [data-testid="toast"] * { pointer-events: auto !important; }',
+  });
+  const hit = await toast.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && element.contains(top);
+  });
+  expect(hit, `toast "${text}" is the topmost element at its centre`).toBe(true);
+}
+
 /** Opens the app and waits for the four-tab shell. */
 export async function launchToShell(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, launchToShell, test } from './fixtures';
+import { expect, expectToastOnTop, launchToShell, test } from './fixtures';
 
 /** Every call to the service goes below "index/"; the web app itself does not. */
 const serviceCalls = '**/index/**';
@@ -98,7 +98,7 @@ test.describe('without the location permission', () => {
       '为了更好的推荐您合适的兼职，需要获取您的位置权限后体验我们的APP',
     );
     await page.getByTestId('welcome-alert-cancel').click();
-    await expect(page.getByTestId('toast')).toHaveText('获取位置信息权限允许后才可体验App');
+    await expectToastOnTop(page, '获取位置信息权限允许后才可体验App');
     // Neither Escape nor a tap beside the dialog closes it.
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);

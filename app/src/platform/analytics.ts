@@ -1,11 +1,14 @@
 /**
  * Usage analytics. The Umeng SDK is not part of this build: the stand-in keeps
- * the events so tests can read them and a native module can take its place.
+ * the recent events so tests can read them and a native module can take its place.
  */
 export interface AnalyticsEvent {
   name: string;
   label: string;
 }
+
+/** How many recent events the stand-in keeps; older ones are dropped. */
+export const ANALYTICS_HISTORY = 50;
 
 const events: AnalyticsEvent[] = [];
 let initialised: { appKey: string; channel: string } | null = null;
@@ -16,6 +19,7 @@ export const analytics = {
   },
   async onEvent(name: string, label: string): Promise<void> {
     events.push({ name, label });
+    if (events.length > ANALYTICS_HISTORY) events.splice(0, events.length - ANALYTICS_HISTORY);
   },
 };
 

@@ -2,9 +2,10 @@
 import type { PickerItem } from '@quidone/react-native-wheel-picker';
 import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JobColor } from '@/ui/job_theme';
+import { ViewModal } from '@/ui/view_modal';
 
 /** One choice of a wheel: shown and reported by its text form. */
 export type WheelValue = string | number;
@@ -26,7 +27,7 @@ interface Props {
  */
 export function WheelPickerModal({ visible, data, onCancel, onConfirm }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <ViewModal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
@@ -37,7 +38,7 @@ export function WheelPickerModal({ visible, data, onCancel, onConfirm }: Props) 
         {/* Mounted per opening, so the wheel always starts at the top. */}
         {visible && <PickerSheet data={data} onCancel={onCancel} onConfirm={onConfirm} />}
       </View>
-    </Modal>
+    </ViewModal>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JobColor } from '@/ui/job_theme';
+import { ViewModal } from '@/ui/view_modal';
 
 interface Props {
   /** The caller's question; the card asks its own fixed one. */
@@ -17,7 +18,7 @@ export const CLOSE_QUESTION = '真的要放弃这个职位吗?';
 /** Confirms withdrawing a sign-up: "取消报名" withdraws, "再想想" and a tap outside only close. */
 export function AlertClose({ onTap, onClose }: Props) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <ViewModal transparent animationType="fade" visible onRequestClose={onClose}>
       <View style={styles.screen} testID="AlertClose">
         <Pressable
           style={styles.backdrop}
@@ -55,7 +56,7 @@ export function AlertClose({ onTap, onClose }: Props) {
           </View>
         </View>
       </View>
-    </Modal>
+    </ViewModal>
   );
 }
 

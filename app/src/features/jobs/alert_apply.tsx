@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformKind } from '@/platform/launcher';
 import { asset } from '@/ui/r';
 import { JobColor } from '@/ui/job_theme';
 import { displayKind } from '@/features/jobs/contact_action';
+import { ViewModal } from '@/ui/view_modal';
 
 export interface AlertProps {
   /** The contact in display form ("kind value"). */
@@ -73,7 +74,7 @@ interface FrameProps {
 export function AlertFrame(props: FrameProps) {
   const { testID, title, label, copyMsg, onClose, children, decoration } = props;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <ViewModal transparent animationType="fade" visible onRequestClose={onClose}>
       <View style={alertStyles.screen} testID={testID}>
         <Pressable
           style={alertStyles.backdrop}
@@ -111,7 +112,7 @@ export function AlertFrame(props: FrameProps) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ViewModal>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JobColor } from '@/ui/job_theme';
+import { ViewModal } from '@/ui/view_modal';
 
 interface Props {
   /** "取消": the dialog stays open. */
@@ -15,7 +16,7 @@ interface Props {
  */
 export function AlertPermission({ onCancel, onSetting }: Props) {
   return (
-    <Modal
+    <ViewModal
       transparent
       visible
       animationType="fade"
@@ -51,7 +52,7 @@ export function AlertPermission({ onCancel, onSetting }: Props) {
           </View>
         </View>
       </View>
-    </Modal>
+    </ViewModal>
   );
 }
 

@@ -3,11 +3,13 @@
  * instance decides about logins, limits and sign-ups, the other sees.
  */
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { promisify } from 'node:util';
 import { SERVICE_ROOT } from '../src/server.ts';
 import pg from 'pg';
 import { buildCatalogue } from '../src/seed/catalogue.ts';
@@ -186,6 +188,27 @@ describe(
       const pids = (r: { info: { pid: number }[] }) => r.info.map((p) => p.pid);
       assert.equal(pa.info.length, 20);
       assert.deepEqual(pids(pb), pids(pa));
+    });
+
+    test('re-seeding the database while both run: both lists answer the new catalogue', async () => {
+      // Page 50 of group 1 exists only in the bench catalogue; both instances cache it empty.
+      const page = { group: 1, pagecount: 20, pagenumber: 50, city: '广东省-深圳市-南山区' };
+      for (const via of [a, b]) {
+        assert.deepEqual((await via.get('/index/position/posilist', page)).info, []);
+      }
+      const cli = join(SERVICE_ROOT, 'src', 'seed_cli.ts');
+      await promisify(execFile)(process.execPath, [cli, '--fixture', 'bench'], {
+        env: { ...process.env, VELMO_DATABASE_URL: schema.url },
+      });
+      // The notification travels asynchronously: wait for it, within a bound.
+      for (const via of [a, b]) {
+        let rows = 0;
+        for (let i = 0; i < 100 && rows === 0; i++) {
+          rows = (await via.get('/index/position/posilist', page)).info.length;
+          if (rows === 0) await sleep(100);
+        }
+        assert.equal(rows, 20, `${via.url} still answers the old catalogue`);
+      }
     });
   },
 );

@@ -1,4 +1,5 @@
 import type { CopyReport, Posting, Repository } from './repository.ts';
+import { CATALOGUE_CHANNEL } from './pg_catalogue_watch.ts';
 import type { PgSql } from './pg_sql.ts';
 import { POSTING_COLUMNS, postingParams, toPosting } from './sqlite_rows.ts';
 
@@ -24,8 +25,11 @@ function postingRecord(p: Posting): Record<string, unknown> {
   return Object.fromEntries(POSTING_COLUMNS.map((c, i) => [c, values[i]]));
 }
 
-/** The postings: lists, banners, one posting, views and copy reports. */
-export const pgCatalogueStore = (sql: PgSql): CatalogueStore => ({
+/**
+ * The postings: lists, banners, one posting, views and copy reports. `replaced` runs after
+ * this instance replaced the catalogue; other instances learn it from the notification.
+ */
+export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueStore => ({
   async countPostings(): Promise<number> {
     return Number((await sql.get('SELECT COUNT(*) AS n FROM postings'))?.n ?? 0);
   },
@@ -38,7 +42,10 @@ export const pgCatalogueStore = (sql: PgSql): CatalogueStore => ({
         'DELETE FROM copies; DELETE FROM joins; DELETE FROM collects; DELETE FROM postings',
       );
       await q.run(INSERT_POSTINGS, JSON.stringify(postings.map(postingRecord)));
+      // Delivered to every listening instance when the transaction commits.
+      await q.run('SELECT pg_notify($1, current_schema())', CATALOGUE_CHANNEL);
     });
+    replaced();
   },
 
   async listPostings(q: { city: string; grp: number; limit: number; offset: number }) {

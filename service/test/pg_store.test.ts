@@ -1,0 +1,84 @@
+/** What only the PostgreSQL store does: hearing of catalogue replacements by other processes. */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
+import { buildCatalogue } from '../src/seed/catalogue.ts';
+import { openPgRepository } from '../src/store/pg_repository.ts';
+import type { Repository } from '../src/store/repository.ts';
+import { freshPgSchema, TEST_DATABASE_URL, type PgSchema } from './helpers.ts';
+
+/** Resolves at the listener's next call, or rejects after `ms` (a missed notification). */
+function nextCall(repo: Repository, ms = 10_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let armed = true;
+    const timer = setTimeout(() => {
+      armed = false;
+      reject(new Error('no catalogue-change call'));
+    }, ms);
+    repo.onCatalogueChange?.(() => {
+      if (!armed) return;
+      armed = false;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+describe(
+  'catalogue changes on PostgreSQL',
+  { skip: !TEST_DATABASE_URL && 'PostgreSQL run only' },
+  () => {
+    let schema: PgSchema;
+    let other: PgSchema;
+    let here: Repository;
+    let there: Repository;
+    let elsewhere: Repository;
+    const demo = buildCatalogue('demo');
+
+    before(async () => {
+      [schema, other] = await Promise.all([
+        freshPgSchema(TEST_DATABASE_URL!),
+        freshPgSchema(TEST_DATABASE_URL!),
+      ]);
+      [here, there, elsewhere] = await Promise.all([
+        openPgRepository(schema.url),
+        openPgRepository(schema.url),
+        openPgRepository(other.url),
+      ]);
+    });
+    after(async () => {
+      await Promise.all([here?.close(), there?.close(), elsewhere?.close()]);
+      await Promise.all([schema?.drop(), other?.drop()]);
+    });
+
+    test('a replacement through one store reaches the listeners of another on the same schema', async () => {
+      let heardElsewhere = 0;
+      elsewhere.onCatalogueChange?.(() => heardElsewhere++);
+      const heard = Promise.all([nextCall(here), nextCall(there)]);
+      await there.replaceCatalogue(demo);
+      await heard;
+      assert.equal(await here.countPostings(), demo.length);
+      // Another schema (another deployment on the same server) is not told.
+      await there.replaceCatalogue(demo.slice(0, 10));
+      await nextCall(here);
+      assert.equal(heardElsewhere, 0);
+    });
+
+    test('a lost listening connection calls the listeners again once it is back', async () => {
+      await nextCall(here, 100).catch(() => {}); // the listening connection is up by now
+      const admin = new pg.Client(TEST_DATABASE_URL);
+      await admin.connect();
+      try {
+        const back = nextCall(here);
+        const killed = await admin.query(
+          `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+         WHERE query = 'LISTEN velmo_catalogue' AND pid <> pg_backend_pid()`,
+        );
+        assert.ok(killed.rowCount !== null && killed.rowCount >= 1);
+        await back;
+      } finally {
+        await admin.end();
+      }
+    });
+  },
+);

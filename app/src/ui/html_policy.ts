@@ -19,3 +19,10 @@ export const forbiddenHtmlTags = [
   'svg',
   'math',
 ];
+
+/**
+ * Deepest element nesting drawn. A real description nests a few levels; the
+ * native renderer recurses once per level and runs out of stack some hundreds
+ * deep, so deeper elements are taken out and their content kept at this depth.
+ */
+export const htmlDepthLimit = 32;

@@ -20,6 +20,28 @@ interface JsonNode {
   children: (JsonNode | string)[] | null;
 }
 
+/** Every text drawn, in document order, joined. */
+function drawnText(): string {
+  const out: string[] = [];
+  const walk = (node: JsonNode | string | null) => {
+    if (node === null) return;
+    if (typeof node === 'string') out.push(node);
+    else node.children?.forEach(walk);
+  };
+  const tree = screen.toJSON() as JsonNode | JsonNode[] | null;
+  (Array.isArray(tree) ? tree : [tree]).forEach(walk);
+  return out.join('');
+}
+
+/** `depth` levels of `open`/`close` with a text at the top, the middle and the bottom. */
+function nested(depth: number, open: string, close: string): string {
+  const half = Math.floor(depth / 2);
+  return (
+    `<p>顶层说明</p>${open.repeat(half)}中段说明${open.repeat(depth - half)}底层说明` +
+    `${close.repeat(depth)}<p>结尾说明</p>`
+  );
+}
+
 /** The addresses of every picture drawn. */
 function imageUris(): string[] {
   const out: string[] = [];
@@ -69,6 +91,17 @@ describe('ViewHtml (native)', () => {
     await render(<ViewHtml html={`<p>门店环境</p>${html}`} contentWidth={320} />);
     expect(screen.getByText('门店环境')).toBeTruthy();
     expect(imageUris()).toEqual(uris);
+  });
+
+  it.each([
+    [600, '<div>', '</div>'],
+    [5000, '<div>', '</div>'],
+    [5000, '<ul><li>', '</li></ul>'],
+    [5000, '<b>', '</b>'],
+    [5000, '<table><tr><td>', '</td></tr></table>'],
+  ])('draws the text of %p levels of %p in order', async (depth, open, close) => {
+    await render(<ViewHtml html={nested(depth, open, close)} contentWidth={320} />);
+    expect(drawnText()).toMatch(/顶层说明.*中段说明.*底层说明.*结尾说明/);
   });
 
   it('draws the text dark grey by default', async () => {

@@ -1,8 +1,14 @@
-import RenderHTML, { isDomElement, type Element, type Node } from '@native-html/render';
+import RenderHTML, {
+  isDomElement,
+  type Document,
+  type Element,
+  type Node,
+} from '@native-html/render';
 import { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { forbiddenHtmlTags } from '@/ui/html_policy';
+import { flattenDeepHtml } from '@/ui/html_tree';
 
 /** Default colour of the description's text: dark grey. */
 export const HTML_TEXT_COLOR = '#4D4D4D';
@@ -31,6 +37,10 @@ const domVisitors = {
     }
     // Links show as text: the description never opens anything.
     if (element.name === 'a' || element.name === 'area') delete element.attribs.href;
+  },
+  // Before the renderer walks it: deep nesting would overflow its stack.
+  onDocument(document: Document) {
+    flattenDeepHtml(document);
   },
 };
 

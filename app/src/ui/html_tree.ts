@@ -1,0 +1,54 @@
+import type { Node, NodeWithChildren } from '@native-html/render';
+
+import { htmlDepthLimit } from '@/ui/html_policy';
+
+// Changes to the parsed description before the native renderer sees it. Every walk
+// here keeps its own stack: the input may be nested thousands deep.
+
+type ChildNode = NodeWithChildren['children'][number];
+type ParentNode = NonNullable<Node['parent']>;
+
+const hasChildren = (node: Node): node is ParentNode =>
+  Array.isArray((node as Partial<NodeWithChildren>).children);
+
+/** Makes `children` the children of `parent`, with their parent and sibling links. */
+function adopt(parent: ParentNode, children: ChildNode[]): void {
+  parent.children = children;
+  children.forEach((child, i) => {
+    child.parent = parent;
+    child.prev = children[i - 1] ?? null;
+    child.next = children[i + 1] ?? null;
+  });
+}
+
+/** The nodes under `node` that hold nothing (texts, empty elements), in document order. */
+function leavesOf(node: ParentNode): ChildNode[] {
+  const out: ChildNode[] = [];
+  const pending = [...node.children].reverse();
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (hasChildren(next) && next.children.length > 0) {
+      for (let i = next.children.length - 1; i >= 0; i--) pending.push(next.children[i]!);
+    } else {
+      out.push(next);
+    }
+  }
+  return out;
+}
+
+/**
+ * Takes out the elements nested deeper than `limit` under `root`: an element at the
+ * limit keeps the texts and empty elements of everything below it, in their order.
+ */
+export function flattenDeepHtml(root: ParentNode, limit = htmlDepthLimit): void {
+  const pending: [ParentNode, number][] = [[root, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [node, depth] = next;
+    if (depth >= limit) {
+      adopt(node, leavesOf(node));
+      continue;
+    }
+    for (const child of node.children) {
+      if (hasChildren(child)) pending.push([child, depth + 1]);
+    }
+  }
+}

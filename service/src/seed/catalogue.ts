@@ -14,6 +14,7 @@ import {
   UNITS,
   type CityPlan,
 } from './catalogue_words.ts';
+import { SCAM_LIKE } from './catalogue_scams.ts';
 
 /** "demo": the browsing catalogue; "bench": the same with 2,000 group-1 postings in Shenzhen. */
 export type SeedFixture = 'demo' | 'bench';
@@ -128,6 +129,16 @@ export function buildCatalogue(fixture: SeedFixture): Posting[] {
       }
       // One taken-down posting per city proves that hidden ones stay hidden.
       if (grp === 1 && !bench) out[out.length - 1]!.show = 0;
+    });
+  }
+  // Scam-like postings among the development city's latest, after every other id.
+  for (const scam of SCAM_LIKE) {
+    const id = out.length + 1;
+    out.push({
+      ...posting(id, { plan: CITIES[0]!, grp: 2, order: scam.sortOrder, banner: null }, rnd),
+      ...scam,
+      name: '深圳速聘信息咨询有限公司',
+      needjoin: 0,
     });
   }
   return out;

@@ -2,67 +2,219 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
  * Build settings. Every value here is fixed when the app is built; the app reads
- * them through `@/platform/config` and has no settings file of its own.
- * The keys may be overridden at build time through EXPO_PUBLIC_* variables.
+ * them through `@/platform/config` and has no settings file of its own. Each may
+ * be overridden at build time through an environment variable (README, "Build
+ * settings"); a release build (EXPO_PUBLIC_RELEASE=1) must set its own.
  */
-const env = process.env;
-const baseUrl = env.EXPO_PUBLIC_BASE_URL ?? 'http://127.0.0.1:8787/';
-const release = env.EXPO_PUBLIC_RELEASE === '1';
+type Env = Record<string, string | undefined>;
 
-// Cleartext HTTP carries the login token in a header: a release build only
-// accepts it towards this machine itself.
-if (release) {
-  const url = new URL(baseUrl);
-  const loopback = ['127.0.0.1', 'localhost', '[::1]', '::1'].includes(url.hostname);
-  if (url.protocol !== 'https:' && !loopback) {
-    throw new Error(`A release build needs an https base URL, got ${baseUrl}`);
+/** Stand-ins for development and tests; a release build refuses each of them. */
+export const DEV_SETTINGS = {
+  baseUrl: 'http://127.0.0.1:8787/',
+  jpushKey: '5d1f0b7e2a9c4e6f8b3a1c70',
+  umengKey: '6a2e9f4c1b8d3e7a5c0f2b91',
+  channel: 7,
+} as const;
+
+export interface BuildSettings {
+  release: boolean;
+  baseUrl: string;
+  jpushKey: string;
+  umengKey: string;
+  umengChannel: string;
+  defaultQQ: string;
+  /** What the web build and tests answer for the install channel. */
+  devChannel: number;
+  /** The install channel written into the phone build (manifest / Info.plist). */
+  installChannel: number;
+  /** Unset: 1 locally, or EAS Build's remote counter. */
+  versionCode?: number;
+  buildNumber?: string;
+  devLocation: { province: string; city: string; district: string };
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1', '0.0.0.0']);
+const APP_KEY = /^[0-9a-f]{24}$/i;
+
+/** Reads and checks the build settings; throws one error naming every bad setting. */
+export function buildSettings(env: Env): BuildSettings {
+  const release = env.EXPO_PUBLIC_RELEASE === '1';
+  const problems: string[] = [];
+  const integer = (name: string, fallback: number | undefined, min: number) => {
+    const raw = env[name];
+    if (raw === undefined || raw === '') return fallback;
+    if (!/^\d+$/.test(raw) || Number(raw) < min) {
+      problems.push(`${name}: a whole number of at least ${min} (got "${raw}")`);
+      return fallback;
+    }
+    return Number(raw);
+  };
+
+  const devChannel = integer('EXPO_PUBLIC_DEV_CHANNEL', DEV_SETTINGS.channel, 0)!;
+  const installChannel = integer('VELMO_CHANNEL', release ? undefined : devChannel, 0);
+  const versionCode = integer('VELMO_VERSION_CODE', undefined, 1);
+  const buildNumber = integer('VELMO_BUILD_NUMBER', undefined, 1);
+  const settings = {
+    release,
+    baseUrl: env.EXPO_PUBLIC_BASE_URL || DEV_SETTINGS.baseUrl,
+    jpushKey: env.EXPO_PUBLIC_JPUSH_KEY || DEV_SETTINGS.jpushKey,
+    umengKey: env.EXPO_PUBLIC_UMENG_KEY || DEV_SETTINGS.umengKey,
+    umengChannel: env.EXPO_PUBLIC_UMENG_CHANNEL || 'velmoshop',
+    defaultQQ: env.EXPO_PUBLIC_DEFAULT_QQ || '800012345',
+    devChannel,
+    installChannel: installChannel ?? devChannel,
+    versionCode,
+    buildNumber: buildNumber === undefined ? undefined : String(buildNumber),
+    devLocation: {
+      province: env.EXPO_PUBLIC_DEV_PROVINCE || '广东省',
+      city: env.EXPO_PUBLIC_DEV_CITY || '深圳市',
+      district: env.EXPO_PUBLIC_DEV_DISTRICT || '南山区',
+    },
+  };
+
+  if (release) {
+    // On a phone 127.0.0.1 is the phone itself, and cleartext HTTP would carry
+    // the login token in a header: only an explicit https address will do.
+    const url = parseUrl(env.EXPO_PUBLIC_BASE_URL);
+    if (!url || url.protocol !== 'https:' || LOOPBACK.has(url.hostname)) {
+      problems.push(
+        `EXPO_PUBLIC_BASE_URL: the service's https:// address` +
+          (env.EXPO_PUBLIC_BASE_URL ? ` (got "${env.EXPO_PUBLIC_BASE_URL}")` : ' (not set)'),
+      );
+    }
+    for (const [name, devValue] of [
+      ['EXPO_PUBLIC_JPUSH_KEY', DEV_SETTINGS.jpushKey],
+      ['EXPO_PUBLIC_UMENG_KEY', DEV_SETTINGS.umengKey],
+    ] as const) {
+      const value = env[name];
+      if (!value) problems.push(`${name}: the release application key (not set)`);
+      else if (value === devValue) problems.push(`${name}: the development key is not for release`);
+      else if (!APP_KEY.test(value)) problems.push(`${name}: 24 hexadecimal digits`);
+    }
+    if (installChannel === undefined && !problems.some((p) => p.startsWith('VELMO_CHANNEL'))) {
+      problems.push('VELMO_CHANNEL: the install channel number of this build (not set)');
+    }
+  }
+  if (problems.length > 0) {
+    const kind = release ? 'A release build (EXPO_PUBLIC_RELEASE=1)' : 'The build';
+    throw new Error(`${kind} has missing or invalid settings:\n  ${problems.join('\n  ')}`);
+  }
+  return settings;
+}
+
+function parseUrl(text: string | undefined): URL | null {
+  try {
+    return text ? new URL(text) : null;
+  } catch {
+    return null;
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Velmo兼职',
-  slug: 'velmo',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/images/app_icon.png',
-  userInterfaceStyle: 'light',
-  scheme: 'velmo',
-  android: {
-    package: 'com.orvane.velmo',
-    permissions: ['ACCESS_COARSE_LOCATION', 'READ_PHONE_STATE'],
-  },
-  ios: {
-    bundleIdentifier: 'com.orvane.velmo',
-    infoPlist: {
-      LSApplicationQueriesSchemes: ['mqqwpa', 'weixin', 'tel'],
-      NSLocationWhenInUseUsageDescription: '为了更好的推荐您合适的兼职，需要获取您的位置权限',
+const LOCATION_TEXT = '为了更好的推荐您合适的兼职，需要获取您的位置权限';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = buildSettings(process.env);
+  return {
+    ...config,
+    name: 'Velmo兼职',
+    slug: 'velmo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/app_icon.png',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#FFFFFF',
+    scheme: 'velmo',
+    android: {
+      package: 'com.orvane.velmo',
+      versionCode: settings.versionCode,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon.png',
+        backgroundImage: './assets/images/adaptive_icon_bg.png',
+        monochromeImage: './assets/images/adaptive_icon_mono.png',
+      },
+      permissions: ['ACCESS_COARSE_LOCATION'],
+      // Added by the template and by libraries; nothing here uses them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'zh-CN' },
-  plugins: [
-    'expo-secure-store',
-    'expo-image',
-    'expo-status-bar',
-    [
-      'expo-location',
-      { locationWhenInUsePermission: '为了更好的推荐您合适的兼职，需要获取您的位置权限' },
+    ios: {
+      bundleIdentifier: 'com.orvane.velmo',
+      buildNumber: settings.buildNumber,
+      // HTTPS only: no export-compliance question at each upload.
+      config: { usesNonExemptEncryption: false },
+      infoPlist: { LSApplicationQueriesSchemes: ['mqqwpa', 'weixin', 'tel'] },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyAccessedAPITypes: [
+          // Preferences (AsyncStorage), React Native, expo-constants, expo-system-ui.
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+            NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+          },
+          // Cache listing and sizes inside the app's own container.
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+            NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+          },
+          // React Native's timing and expo-device.
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+            NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+          },
+          // expo-file-system checks the free space before it writes.
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+            NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+          },
+        ],
+      },
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'zh-CN' },
+    plugins: [
+      // No Face ID: the token is kept without biometric protection.
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-image',
+      'expo-status-bar',
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash_icon.png',
+          imageWidth: 240,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+        },
+      ],
+      [
+        'expo-location',
+        {
+          // One coarse fix while the app is open: no other purpose text.
+          locationWhenInUsePermission: LOCATION_TEXT,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          locationFullAccuracyPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      './plugins/with_android_queries.js',
+      ['./plugins/with_install_channel.js', { channel: settings.installChannel }],
+      './plugins/with_release_signing.js',
+      ['./plugins/with_development_region.js', { region: 'zh-Hans' }],
     ],
-    './plugins/with_android_queries.js',
-  ],
-  extra: {
-    baseUrl,
-    release,
-    jpushKey: env.EXPO_PUBLIC_JPUSH_KEY ?? '5d1f0b7e2a9c4e6f8b3a1c70',
-    jpushChannel: 'jpushChannel',
-    umengKey: env.EXPO_PUBLIC_UMENG_KEY ?? '6a2e9f4c1b8d3e7a5c0f2b91',
-    umengChannel: env.EXPO_PUBLIC_UMENG_CHANNEL ?? 'velmoshop',
-    defaultQQ: env.EXPO_PUBLIC_DEFAULT_QQ ?? '800012345',
-    devChannel: Number(env.EXPO_PUBLIC_DEV_CHANNEL ?? '7'),
-    devLocation: {
-      province: env.EXPO_PUBLIC_DEV_PROVINCE ?? '广东省',
-      city: env.EXPO_PUBLIC_DEV_CITY ?? '深圳市',
-      district: env.EXPO_PUBLIC_DEV_DISTRICT ?? '南山区',
+    extra: {
+      baseUrl: settings.baseUrl,
+      release: settings.release,
+      jpushKey: settings.jpushKey,
+      jpushChannel: 'jpushChannel',
+      umengKey: settings.umengKey,
+      umengChannel: settings.umengChannel,
+      defaultQQ: settings.defaultQQ,
+      devChannel: settings.devChannel,
+      devLocation: settings.devLocation,
     },
-  },
-});
+  };
+};

@@ -1,13 +1,12 @@
-import { buildConfig } from './config';
-
 const secretKeys = new Set(['token', 'authorization', 'access_token']);
 
 /**
- * Debug log of the app. Quiet in release builds. Callers never hand it the
- * login token; bodies that may hold one go through `redact` first.
+ * Debug log of the app: written in development bundles only (`__DEV__`), so no
+ * production bundle — release or not, phone or web — logs. Callers never hand
+ * it the login token; bodies that may hold one go through `redact` first.
  */
 export function debugLog(...parts: unknown[]): void {
-  if (buildConfig.release || logSilenced) return;
+  if (!__DEV__ || logSilenced) return;
   for (const sink of sinks) sink(parts.map(toText).join(' '));
 }
 

@@ -1,17 +1,31 @@
-import { NativeModules } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 
 import { buildConfig } from './config';
 
+/** The local Expo module in modules/velmo-channel (Kotlin and Swift). */
+interface VelmoChannelModule {
+  /** The install channel number written into this build. */
+  channel(): Promise<number>;
+}
+
+const CHANNEL = 'com.orvane.channel/gdt';
+
 /**
- * Invokes `method` on the named native method channel. The distribution build
- * registers a native module "VelmoChannel" whose `invoke(channel, method)`
- * answers; without it (web, tests, a dev build) the build setting's channel
- * number stands in for the "channel" method.
+ * Invokes `method` on the named native method channel. The one handler is
+ * "channel" on "com.orvane.channel/gdt", answered by the VelmoChannel module
+ * from the number the build wrote into its manifest or Info.plist. An Expo
+ * module is found through `requireOptionalNativeModule`, not `NativeModules`.
+ * Without the module (Expo Go, tests) a development build answers the build
+ * setting's number; a release build fails rather than report a made-up channel.
  */
 export async function invokeMethod(channel: string, method: string): Promise<unknown> {
-  const native = NativeModules.VelmoChannel as
-    { invoke(channel: string, method: string): Promise<unknown> } | undefined;
-  if (native) return native.invoke(channel, method);
-  if (method === 'channel') return buildConfig.devChannel;
-  throw new Error(`no handler for ${method} on ${channel}`);
+  if (channel !== CHANNEL || method !== 'channel') {
+    throw new Error(`no handler for ${method} on ${channel}`);
+  }
+  const native = requireOptionalNativeModule<VelmoChannelModule>('VelmoChannel');
+  if (native) return native.channel();
+  if (buildConfig.release) {
+    throw new Error('this release build has no VelmoChannel native module');
+  }
+  return buildConfig.devChannel;
 }

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import { JobColor, JobStyle } from '@/ui/job_theme';
+import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
 
 /** One grey tag of a sign-up or favourite row; an absent or empty text gives none. */
 export function TypeTag({ text }: { text: string | undefined }) {
@@ -97,7 +97,7 @@ export const tagStyles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 3,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: JobTint.typeTagBackground,
   },
   text: { color: JobColor.grey, fontSize: 11 },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { JobDetailContact } from '@/features/jobs/job_detail_contact';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { asset } from '@/ui/r';
-import { JobColor, JobStyle } from '@/ui/job_theme';
+import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
 import { ViewHtml } from '@/ui/view_html';
 
 interface Props {
@@ -88,14 +88,17 @@ function _infoView(detail: ModelJobCell) {
   );
 }
 
-const pale = '#FFF4F5';
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: JobColor.white },
   head: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   title: { color: JobColor.black, fontSize: 22, fontWeight: '600' },
   subTitle: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  tag: { marginLeft: 8, backgroundColor: pale, borderRadius: 3, paddingHorizontal: 6 },
+  tag: {
+    marginLeft: 8,
+    backgroundColor: JobTint.detailTagBackground,
+    borderRadius: 3,
+    paddingHorizontal: 6,
+  },
   tagText: { color: JobColor.red, fontSize: 12, lineHeight: 20 },
   company: {
     marginTop: 16,

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { JobTag } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { R, asset } from '@/ui/r';
-import { JobColor, JobStyle } from '@/ui/job_theme';
+import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
 
 interface Props {
   model: ModelJobCell;
@@ -55,9 +55,9 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: JobColor.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#FFDEE1',
+    borderColor: JobTint.jiesuanBackground,
     borderRadius: 8,
-    boxShadow: '0px 2px 6px rgba(255, 93, 106, 0.12)',
+    boxShadow: '0px 2px 6px rgba(211, 49, 71, 0.12)',
   },
   badge: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   badgeImage: {

@@ -10,7 +10,7 @@ import {
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { captureLog } from '@/platform/log';
 import { RankingCell } from '@/features/jobs/ranking_cell';
-import { JobColor } from '@/ui/job_theme';
+import { JobTint } from '@/ui/job_theme';
 
 const job = (json: Record<string, unknown>) => ModelJobCell.fromJson(json);
 type Node = { type: string; props: { children?: unknown }; children: (Node | string)[] };
@@ -49,8 +49,8 @@ test('absent title and name show empty texts; a tap anywhere runs onTap', async 
 });
 
 test.each([
-  [true, '#EA7B49', '#FDEFE7'],
-  [false, JobColor.red, '#FFDEE1'],
+  [true, JobTint.markText, JobTint.markBackground],
+  [false, JobTint.jiesuanText, JobTint.jiesuanBackground],
 ])('tag colours (mark %s)', async (isMark, color, background) => {
   await render(<JobTag text="x" isMark={isMark} />);
   expect(screen.getByText('x')).toHaveStyle({ color });

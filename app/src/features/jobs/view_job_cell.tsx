@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { debugLog } from '@/platform/log';
 import { asset } from '@/ui/r';
-import { JobColor, JobStyle } from '@/ui/job_theme';
+import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
 
 /** Every job row has this height, so lists can lay rows out without measuring them. */
 export const JOB_CELL_HEIGHT = 84;
@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
   },
   tag: { marginLeft: 5, paddingHorizontal: 5, paddingVertical: 2, borderRadius: 3 },
   tagText: { fontSize: 11 },
-  markTag: { backgroundColor: '#FDEFE7' },
-  markText: { color: '#EA7B49' },
-  jiesuanTag: { backgroundColor: '#FFDEE1' },
-  jiesuanText: { color: JobColor.red },
+  markTag: { backgroundColor: JobTint.markBackground },
+  markText: { color: JobTint.markText },
+  jiesuanTag: { backgroundColor: JobTint.jiesuanBackground },
+  jiesuanText: { color: JobTint.jiesuanText },
 });

@@ -57,4 +57,15 @@ describe('the list cache', () => {
     assert.equal(JSON.parse((await cache.get('a', build)).json).n, 1);
     assert.equal(JSON.parse((await cache.get('b', build)).json).n, 4);
   });
+
+  it('forgets the least recently used beyond its size in bytes, whatever the keys', async () => {
+    const cache = new ListCache(10_000, 64 * 1024);
+    const page = async () => ({ rows: 'x'.repeat(4000) });
+    for (let i = 0; i < 1000; i++) await cache.get(`host-${i}`, page);
+    assert.ok(cache.bytes <= 64 * 1024, `${cache.bytes} bytes held`);
+    assert.ok(cache.size >= 5 && cache.size < 1000, `${cache.size} entries`);
+    let rebuilt = false;
+    await cache.get('host-999', async () => ((rebuilt = true), {}));
+    assert.equal(rebuilt, false, 'the newest entry stays');
+  });
 });

@@ -14,6 +14,7 @@ import * as M from './lib/metrics.mjs';
 import { firstRowPhase, heapPhase, scrollPhase } from './lib/phases.mjs';
 import { evaluate, table } from './lib/report.mjs';
 import { assertPortFree, startService } from './lib/service.mjs';
+import { startPgCluster } from '../service/test/pg_cluster.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -23,6 +24,8 @@ const num = (name, fallback) => (env[name] === undefined ? fallback : Number(env
 const settings = {
   host: '127.0.0.1',
   port: num('BENCH_PORT', 8799),
+  pgPort: num('BENCH_PG_PORT', 8798),
+  pg: env.BENCH_PG !== '0',
   phases: (env.BENCH_ONLY ?? 'bundle,first,scroll,heap,service').split(','),
   firstPairs: num('BENCH_FIRST_PAIRS', 15),
   cpuRates: (env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number),
@@ -51,6 +54,7 @@ if (!executablePath) {
   process.exit(1);
 }
 await assertPortFree(settings.host, settings.port);
+if (has('service') && settings.pg) await assertPortFree(settings.host, settings.pgPort);
 const origin = `http://${settings.host}:${settings.port}`;
 const work = join(here, 'dist-work');
 mkdirSync(work, { recursive: true });
@@ -114,27 +118,75 @@ try {
   }
   await browser.close();
   if (has('service')) {
-    log(`service: posilist at ${settings.load.connections} connections`);
-    const city = encodeURIComponent('广东省-深圳市-南山区');
-    const pages = Math.max(1, Math.ceil(settings.rows / 20));
-    const pathOf = (i) =>
-      `/index/position/posilist?group=1&pagecount=20&pagenumber=${i % pages}&city=${city}&show=1&channel=7`;
-    raw.service = [];
-    for (let r = 0; r < settings.load.rounds; r++) {
-      const round = await loadTest({
-        host: settings.host,
-        port: settings.port,
-        pathOf,
-        ...settings.load,
-      });
-      raw.service.push(round);
-      log(`  round ${r + 1}: ${round.requests} answers, p99 ${round.p99.toFixed(2)} ms`);
-    }
+    raw.service = await serviceRounds(settings.port, 'SQLite');
     metrics.push(...M.serviceMetrics(raw.service, settings.load.connections));
+    raw.detail = await detailRounds(settings.port, 'SQLite');
+    if (settings.pg) {
+      // The same service on PostgreSQL: a throw-away cluster, a second service process on it.
+      log('starting a throw-away PostgreSQL and the service on it (bench fixture)');
+      // Commits synced to disk as on a real server, as SQLite's are (synchronous = FULL).
+      const cluster = await startPgCluster({ durable: true });
+      try {
+        const onPg = await startService({
+          root,
+          host: settings.host,
+          port: settings.pgPort,
+          webDir,
+          logFile: join(work, 'service-pg.log'),
+          logLevel: settings.serviceLog,
+          databaseUrl: cluster.url,
+        });
+        try {
+          raw.servicePg = await serviceRounds(settings.pgPort, 'PostgreSQL');
+          raw.detailPg = await detailRounds(settings.pgPort, 'PostgreSQL');
+        } finally {
+          await onPg.stop();
+        }
+      } finally {
+        await cluster.stop();
+      }
+      metrics.push(
+        ...M.serviceMetrics(raw.servicePg, settings.load.connections, {
+          key: 'pg',
+          name: 'PostgreSQL',
+        }),
+      );
+    }
+    metrics.push(...M.detailMetrics(raw.detail, settings.load.connections, 'SQLite'));
+    if (raw.detailPg) {
+      metrics.push(...M.detailMetrics(raw.detailPg, settings.load.connections, 'PostgreSQL'));
+    }
   }
 } finally {
   if (browser.isConnected()) await browser.close();
   await service.stop();
+}
+
+/** Rounds of the load test against one running service. */
+async function loadRounds(port, title, pathOf) {
+  log(`service (${title}) at ${settings.load.connections} connections`);
+  const rounds = [];
+  for (let r = 0; r < settings.load.rounds; r++) {
+    const round = await loadTest({ host: settings.host, port, pathOf, ...settings.load });
+    rounds.push(round);
+    log(`  round ${r + 1}: ${round.requests} answers, p99 ${round.p99.toFixed(2)} ms`);
+  }
+  return rounds;
+}
+
+/** "index/position/posilist", the home list's request, pages 0–99 in turn. */
+function serviceRounds(port, store) {
+  const city = encodeURIComponent('广东省-深圳市-南山区');
+  const pages = Math.max(1, Math.ceil(settings.rows / 20));
+  const pathOf = (i) =>
+    `/index/position/posilist?group=1&pagecount=20&pagenumber=${i % pages}&city=${city}&show=1&channel=7`;
+  return loadRounds(port, `posilist on ${store}`, pathOf);
+}
+
+/** "index/position/posiinfo" over the first 2,000 postings: a read and a view count each. */
+function detailRounds(port, store) {
+  const pathOf = (i) => `/index/position/posiinfo?pid=${(i % 2000) + 1}&posi=1&order=1&channel=7`;
+  return loadRounds(port, `posiinfo on ${store}`, pathOf);
 }
 
 const results = evaluate(metrics);

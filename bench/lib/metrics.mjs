@@ -154,33 +154,59 @@ export function bundleMetrics(app, blank) {
   ];
 }
 
-export function serviceMetrics(rounds, connections) {
+/**
+ * The load-test lines of one store. SQLite keeps the original keys; another store's lines
+ * carry its key (`service_pg_p99_ms`), with the same goal.
+ */
+export function serviceMetrics(rounds, connections, store = { name: 'SQLite' }) {
   const good = rounds.filter((r) => r.requests > 0);
+  const key = (k) => (store.key ? `service_${store.key}_${k}` : `service_${k}`);
+  const on = ` on ${store.name}`;
   return [
     {
-      key: 'service_p99_ms',
-      label: `posilist p99 at ${connections} connections (ms)`,
+      key: key('p99_ms'),
+      label: `posilist p99 at ${connections} connections${on} (ms)`,
       unit: 'ms',
       goal: { max: 10 },
       values: good.map((r) => r.p99),
     },
     {
-      key: 'service_p50_ms',
+      key: key('p50_ms'),
       label: '  posilist p50 (ms)',
       unit: 'ms',
       values: good.map((r) => r.p50),
     },
     {
-      key: 'service_rps',
+      key: key('rps'),
       label: '  posilist requests/s',
       unit: 'count',
       values: good.map((r) => r.rps),
     },
     {
-      key: 'service_errors',
+      key: key('errors'),
       label: '  non-200 answers',
       unit: 'count',
       values: good.map((r) => r.errors),
+    },
+  ];
+}
+
+/** Context lines: the detail page's request, which reads and writes the store on every answer. */
+export function detailMetrics(rounds, connections, storeName) {
+  const good = rounds.filter((r) => r.requests > 0);
+  const key = storeName === 'SQLite' ? 'detail_sqlite' : 'detail_pg';
+  return [
+    {
+      key: `${key}_p99_ms`,
+      label: `  posiinfo p99 at ${connections} connections on ${storeName}, uncached (ms)`,
+      unit: 'ms',
+      values: good.map((r) => r.p99),
+    },
+    {
+      key: `${key}_rps`,
+      label: '  posiinfo requests/s',
+      unit: 'count',
+      values: good.map((r) => r.rps),
     },
   ];
 }

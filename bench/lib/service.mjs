@@ -29,8 +29,11 @@ function answers(url) {
   });
 }
 
-/** Starts service/src/main.ts; resolves once it answers, with a `stop()`. */
-export async function startService({ root, host, port, webDir, logFile, logLevel }) {
+/**
+ * Starts service/src/main.ts; resolves once it answers, with a `stop()`. With `databaseUrl`
+ * it runs on that PostgreSQL database instead of a fresh SQLite folder.
+ */
+export async function startService({ root, host, port, webDir, logFile, logLevel, databaseUrl }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
   const log = openSync(logFile, 'w');
   const child = spawn(process.execPath, [join(root, 'service', 'src', 'main.ts')], {
@@ -45,6 +48,7 @@ export async function startService({ root, host, port, webDir, logFile, logLevel
       VELMO_DEV: '1',
       VELMO_SEED_FIXTURE: 'bench',
       VELMO_LOG_LEVEL: logLevel,
+      VELMO_DATABASE_URL: databaseUrl ?? '',
     },
   });
   let exited = null;

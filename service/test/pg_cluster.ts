@@ -156,8 +156,14 @@ function waitReady(child: ChildProcess, log: string[]): Promise<void> {
   });
 }
 
-/** Starts a fresh cluster; `verbose` passes the server's log through to stderr. */
-export async function startPgCluster(opts: { verbose?: boolean } = {}): Promise<PgCluster> {
+/**
+ * Starts a fresh cluster. `durable` keeps PostgreSQL's default of syncing each commit to
+ * disk (for measurements that compare stores); tests skip it. `verbose` passes the server's
+ * log through to stderr.
+ */
+export async function startPgCluster(
+  opts: { durable?: boolean; verbose?: boolean } = {},
+): Promise<PgCluster> {
   const { dir: native, version } = await nativeDir();
   restoreSymlinks(native);
   const ids = runAsIds();
@@ -197,13 +203,12 @@ export async function startPgCluster(opts: { verbose?: boolean } = {}): Promise<
   if (ids) chownSync(sockets, ids.uid, ids.gid);
 
   // Durability is worth nothing in a cluster deleted at the end of the run.
+  const fast = opts.durable ? [] : ['fsync=off', 'synchronous_commit=off', 'full_page_writes=off'];
   const settings = [
     'listen_addresses=127.0.0.1',
     `unix_socket_directories=${sockets}`,
     'max_connections=400',
-    'fsync=off',
-    'synchronous_commit=off',
-    'full_page_writes=off',
+    ...fast,
   ].flatMap((s) => ['-c', s]);
 
   for (let attempt = 1; ; attempt++) {

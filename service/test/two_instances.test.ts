@@ -10,15 +10,18 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { promisify } from 'node:util';
-import { SERVICE_ROOT } from '../src/server.ts';
 import pg from 'pg';
 import { buildCatalogue } from '../src/seed/catalogue.ts';
+import { SERVICE_ROOT } from '../src/server.ts';
 import { freshPgSchema, query, TEST_DATABASE_URL, type PgSchema } from './helpers.ts';
+
+/** A bearer token, and the client address a trusted proxy in front reports. */
+type As = { token?: string; from?: string };
 
 type Instance = {
   url: string;
-  get(path: string, params?: Record<string, string | number>, token?: string): Promise<any>;
-  post(path: string, body?: unknown, token?: string): Promise<any>;
+  get(path: string, params?: Record<string, string | number>, as?: As): Promise<any>;
+  post(path: string, body?: unknown, as?: As): Promise<any>;
   stop(): Promise<void>;
 };
 
@@ -43,9 +46,10 @@ function startInstance(env: Record<string, string>): Promise<Instance> {
       if (!m) return;
       child.stdout?.off('data', onData);
       const url = m[1]!;
-      const call = async (method: string, path: string, body: unknown, token?: string) => {
+      const call = async (method: string, path: string, body: unknown, as: As = {}) => {
         const headers: Record<string, string> = { 'content-type': 'application/json' };
-        if (token !== undefined) headers.authorization = token;
+        if (as.token !== undefined) headers.authorization = as.token;
+        if (as.from !== undefined) headers['x-forwarded-for'] = as.from;
         const res = await fetch(url + path, {
           method,
           headers,
@@ -55,8 +59,8 @@ function startInstance(env: Record<string, string>): Promise<Instance> {
       };
       resolve({
         url,
-        get: (path, params = {}, token) => call('GET', path + query(params), undefined, token),
-        post: (path, body, token) => call('POST', path, body, token),
+        get: (path, params = {}, as) => call('GET', path + query(params), undefined, as),
+        post: (path, body, as) => call('POST', path, body, as),
         stop,
       });
     };
@@ -74,6 +78,10 @@ describe(
     let a: Instance;
     let b: Instance;
     const dataDir = mkdtempSync(join(tmpdir(), 'velmo-two-'));
+    // Each test asks from addresses of its own (forwarded by a trusted proxy on loopback), so
+    // the per-address limit of one test does not reach another.
+    let lastAddress = 0;
+    const newAddress = () => `127.1.0.${++lastAddress}`;
 
     before(async () => {
       schema = await freshPgSchema(TEST_DATABASE_URL!);
@@ -81,7 +89,9 @@ describe(
       const env = {
         VELMO_DATABASE_URL: schema.url,
         VELMO_DATA_DIR: dataDir,
-        VELMO_SMS_PER_ADDRESS: '1000',
+        VELMO_TRUST_PROXY: 'loopback',
+        VELMO_SMS_PER_ADDRESS: '3',
+        VELMO_LOGIN_LOCK_AFTER: '4',
       };
       [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
     });
@@ -92,12 +102,18 @@ describe(
     });
 
     /** A code sent through `via`, read from that instance's development outbox. */
-    async function sendCode(via: Instance, tel: string) {
-      const sent = await via.get('/index/user/sendcode', { tel });
+    async function sendCode(via: Instance, tel: string, from = newAddress()) {
+      const sent = await via.get('/index/user/sendcode', { tel }, { from });
       assert.equal(sent.code, '0', sent.text);
       const outbox = await via.get('/dev/outbox', { tel });
       return outbox.messages[0] as { code: string; codeid: string };
     }
+
+    /** A refusal whose text matches. */
+    const refused = (answer: { code: string; text: string }, text: RegExp) => {
+      assert.notEqual(answer.code, '0', JSON.stringify(answer));
+      assert.match(answer.text, text);
+    };
 
     test('a code sent by one is taken by the other, and its token works on both', async () => {
       const tel = '13100000001';
@@ -106,63 +122,77 @@ describe(
       assert.equal(login.code, '0', login.text);
       const token: string = login.info;
       const [onA, onB] = await Promise.all([
-        a.post('/index/user/userinfo', undefined, token),
-        b.post('/index/user/userinfo', undefined, token),
+        a.post('/index/user/userinfo', undefined, { token }),
+        b.post('/index/user/userinfo', undefined, { token }),
       ]);
       assert.equal(onA.info.tel, tel);
       assert.deepEqual(onB.info, onA.info);
-      const reused = await a.post('/index/user/codelogin', { tel, code, id: codeid });
-      assert.notEqual(reused.code, '0');
-      assert.match(reused.text, /已使用/);
+      refused(await a.post('/index/user/codelogin', { tel, code, id: codeid }), /已使用/);
 
-      assert.equal((await a.get('/index/collect/collect', { pid: 3, status: 1 }, token)).code, '0');
-      const favourites = await b.post('/index/collect/collist', undefined, token);
+      const added = await a.get('/index/collect/collect', { pid: 3, status: 1 }, { token });
+      assert.equal(added.code, '0');
+      const favourites = await b.post('/index/collect/collist', undefined, { token });
       assert.deepEqual(
         favourites.info.map((p: { pid: number }) => p.pid),
         [3],
       );
     });
 
-    test('wrong tries of one code count on both', async () => {
+    test("failed logins through both lock the number's login on both", async () => {
       const tel = '13100000002';
       const { code, codeid } = await sendCode(b, tel);
       const bad = code === '000000' ? '111111' : '000000';
-      for (const via of [a, b, a, b, a]) {
-        await via.post('/index/user/codelogin', { tel, code: bad, id: codeid });
+      const answers = [];
+      for (const via of [a, b, a, b]) {
+        answers.push(await via.post('/index/user/codelogin', { tel, code: bad, id: codeid }));
       }
-      const last = await b.post('/index/user/codelogin', { tel, code, id: codeid });
-      assert.notEqual(last.code, '0');
-      assert.match(last.text, /次数过多/);
+      refused(answers[2]!, /还可以尝试/);
+      refused(answers[3]!, /登录失败次数过多/);
+      refused(await a.post('/index/user/codelogin', { tel, code, id: codeid }), /登录失败次数过多/);
+      refused(await b.get('/index/user/sendcode', { tel }, { from: newAddress() }), /分钟后再试/);
     });
 
     test('one code per number per minute across both, also when asked at once', async () => {
       const tel = '13100000003';
       await sendCode(a, tel);
-      const again = await b.get('/index/user/sendcode', { tel });
-      assert.notEqual(again.code, '0');
-      assert.match(again.text, /秒后再试/);
+      refused(await b.get('/index/user/sendcode', { tel }, { from: newAddress() }), /秒后再试/);
 
       const racing = '13100000004';
       const answers = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
-          (i % 2 ? a : b).get('/index/user/sendcode', { tel: racing }),
+          (i % 2 ? a : b).get('/index/user/sendcode', { tel: racing }, { from: newAddress() }),
         ),
       );
       assert.equal(answers.filter((r) => r.code === '0').length, 1);
     });
 
+    test("one address's codes are counted on both", async () => {
+      const from = newAddress();
+      const tels = ['13100000011', '13100000012', '13100000013', '13100000014'];
+      const answers = [];
+      for (const [i, tel] of tels.entries()) {
+        answers.push(await (i % 2 ? a : b).get('/index/user/sendcode', { tel }, { from }));
+      }
+      assert.deepEqual(
+        answers.slice(0, 3).map((r) => r.code),
+        ['0', '0', '0'],
+      );
+      refused(answers[3]!, /次数过多/);
+    });
+
     test('100 concurrent sign-ups through both instances leave one', async () => {
       const tel = '13100000005';
       const { code, codeid } = await sendCode(a, tel);
-      const token: string = (await a.post('/index/user/codelogin', { tel, code, id: codeid })).info;
+      const login = await a.post('/index/user/codelogin', { tel, code, id: codeid });
+      const token: string = login.info;
       const answers = await Promise.all(
         Array.from({ length: 100 }, (_, i) =>
-          (i % 2 ? a : b).get('/index/join/join', { pid: 7, status: 1 }, token),
+          (i % 2 ? a : b).get('/index/join/join', { pid: 7, status: 1 }, { token }),
         ),
       );
       assert.ok(answers.every((r) => r.code === '0'));
       for (const via of [a, b]) {
-        const list = await via.get('/index/join/joinlist', { page: 0, status: 0 }, token);
+        const list = await via.get('/index/join/joinlist', { page: 0, status: 0 }, { token });
         assert.deepEqual(
           list.info.map((p: { pid: number }) => p.pid),
           [7],

@@ -8,9 +8,9 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/param_lists';
+import type { ParamList } from '@/ui/navigation';
 
-type Params = Pick<RootStackParamList, 'JobDetailScreen'> & { Tab: undefined };
+type Params = Pick<ParamList, 'JobDetailScreen'> & { Tab: undefined };
 const Stack = createNativeStackNavigator<Params>();
 
 /** Stands in for the detail page: shows what it was opened with. */

@@ -2,14 +2,14 @@ import { render, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/main';
 import { navigationRef } from '@/app/navigator';
-import type { PageName, RootStackParamList } from '@/app/param_lists';
+import type { PageName, PageParams } from '@/ui/navigation';
 
 /**
  * Renders the whole app (navigator, toasts) starting at page `name`. Fake the
  * platform and the service at their seams with `jest.mock('@/platform/…')` and
  * `jest.mock('@/service/api_go')` in the test file.
  */
-export async function renderPage<N extends PageName>(name: N, params?: RootStackParamList[N]) {
+export async function renderPage<N extends PageName>(name: N, params?: PageParams<N>) {
   const view = await render(<MyApp initialRouteName={name} initialParams={params ?? undefined} />);
   await waitFor(() => expect(navigationRef.getRootState()?.routes[0]?.name).toBe(name));
   return { ...view, navigation: navigationRef };

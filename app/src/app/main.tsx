@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppNavigator, navigationRef } from '@/app/navigator';
-import type { PageName } from '@/app/param_lists';
+import type { PageName } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { buildConfig } from '@/platform/config';
 import { debugLog } from '@/platform/log';

@@ -1,16 +1,94 @@
-// The pages opened on top of the tab shell. Phones load the whole bundle at
-// once (Hermes maps its bytecode), so here they are plain imports; the web
-// build loads each on first use (pages.web.ts).
-export { JobDetailScreen } from '@/features/jobs/job_detail_screen';
-export { AboutScreen } from '@/features/info/about_screen';
-export { CollectionsScreen } from '@/features/applications/collections_screen';
-export { ContactUsScreen } from '@/features/info/contact_us_screen';
-export { LoginScreen } from '@/features/account/login_screen';
-export { ProfileScreen } from '@/features/account/profile_screen';
-export { SettingsScreen } from '@/features/info/settings_screen';
-export { ApplicationsScreen } from '@/features/applications/applications_screen';
-export { ResumeScreen } from '@/features/account/resume_screen';
-export { AgreementScreen } from '@/features/info/agreement_screen';
-export { FeedbackScreen } from '@/features/info/feedback_screen';
-export { PrivacyScreen } from '@/features/info/privacy_screen';
-export { NoticesScreen } from '@/features/info/notices_screen';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { lazyScreen, type AnyPage } from '@/app/page_loader';
+import { TabShellScreen } from '@/app/tab_shell_screen';
+import { WelcomeScreen } from '@/features/startup/welcome_screen';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
+import type { ModelUser } from '@/service/records/model_user';
+
+/** One row of the page table; `Params` is what the page is opened with. */
+export interface PageEntry<Params> {
+  /** The shell's pages are in the first bundle; the rest load on first use. */
+  screen: AnyPage;
+  /** The title bar: its text (a page may add buttons to the bar, never a title). */
+  options: Pick<NativeStackNavigationOptions, 'title' | 'headerShown'>;
+  /** Carries the param type only; never set. */
+  readonly params?: Params;
+}
+
+/** A page of the first bundle. */
+function shown<Params = undefined>(
+  screen: unknown,
+  options: PageEntry<Params>['options'],
+): PageEntry<Params> {
+  return { screen: screen as AnyPage, options };
+}
+
+/** A page loaded on first use, with the title of its bar. */
+function loaded<Params = undefined>(
+  title: string,
+  load: () => Promise<unknown>,
+): PageEntry<Params> {
+  return { screen: lazyScreen(load as () => Promise<AnyPage>), options: { title } };
+}
+
+/**
+ * Every page of the app: adding a page is a row here and the page's own file. The rows
+ * give the param types, the navigator's screens and the web build's chunks.
+ */
+export const pageTable = {
+  WelcomeScreen: shown(WelcomeScreen, { headerShown: false }),
+  TabShellScreen: shown(TabShellScreen, { headerShown: false, title: 'Velmo兼职' }),
+  JobDetailScreen: loaded<{ model: ModelJobCell; posi: string | number; index: number }>('', () =>
+    import('@/features/jobs/job_detail_screen').then((m) => m.JobDetailScreen),
+  ),
+  LoginScreen: loaded('', () =>
+    import('@/features/account/login_screen').then((m) => m.LoginScreen),
+  ),
+  ProfileScreen: loaded<{ model?: ModelUser }>('修改信息', () =>
+    import('@/features/account/profile_screen').then((m) => m.ProfileScreen),
+  ),
+  ResumeScreen: loaded<{ model?: ModelUser }>('我的简历', () =>
+    import('@/features/account/resume_screen').then((m) => m.ResumeScreen),
+  ),
+  ApplicationsScreen: loaded<{ tabIndex: number }>('我的投递', () =>
+    import('@/features/applications/applications_screen').then((m) => m.ApplicationsScreen),
+  ),
+  CollectionsScreen: loaded('我的收藏', () =>
+    import('@/features/applications/collections_screen').then((m) => m.CollectionsScreen),
+  ),
+  NoticesScreen: loaded('系统通知', () =>
+    import('@/features/info/notices_screen').then((m) => m.NoticesScreen),
+  ),
+  ContactUsScreen: loaded('联系我们', () =>
+    import('@/features/info/contact_us_screen').then((m) => m.ContactUsScreen),
+  ),
+  AboutScreen: loaded('关于我们', () =>
+    import('@/features/info/about_screen').then((m) => m.AboutScreen),
+  ),
+  AgreementScreen: loaded('', () =>
+    import('@/features/info/agreement_screen').then((m) => m.AgreementScreen),
+  ),
+  PrivacyScreen: loaded('隐私政策', () =>
+    import('@/features/info/privacy_screen').then((m) => m.PrivacyScreen),
+  ),
+  FeedbackScreen: loaded('意见反馈', () =>
+    import('@/features/info/feedback_screen').then((m) => m.FeedbackScreen),
+  ),
+  SettingsScreen: loaded<{ resultKey?: string } | undefined>('设置', () =>
+    import('@/features/info/settings_screen').then((m) => m.SettingsScreen),
+  ),
+};
+
+type ParamsOf<Entry> = Entry extends PageEntry<infer Params> ? Params : never;
+
+/** Every page of the app and what it is opened with. */
+export type RootStackParamList = {
+  [Name in keyof typeof pageTable]: ParamsOf<(typeof pageTable)[Name]>;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -5,7 +5,7 @@ import {
 import { useEffect, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { onResume } from '@/platform/lifecycle';
 import { fetchConnected } from '@/platform/network';
 import { R, asset } from '@/ui/r';
@@ -99,7 +99,7 @@ export async function initNetState(): Promise<void> {
 const Tab = createBottomTabNavigator<RootTabParamList>();
 
 /** The main screen: four tab pages, each created once and kept while the shell lives. */
-export function TabShellScreen(_props: PageProps<'TabShellScreen'>) {
+export function TabShellScreen(_props: ScreenProps<'TabShellScreen'>) {
   useEffect(() => onResume(() => void initNetState()), []);
 
   return (

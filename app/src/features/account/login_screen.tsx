@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { showToast } from '@/platform/toast';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
@@ -22,7 +22,7 @@ export function loginCheck(tel: string | undefined, code: string | undefined): s
 }
 
 /** Login by mobile number and SMS code; closes itself after a successful login. */
-export function LoginScreen({ navigation, route }: PageProps<'LoginScreen'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   // Absent (never edited) and empty (edited, then cleared) differ for the checks.
   const [_tel, setTel] = useState<string | undefined>(undefined);
   const [_code, setCode] = useState<string | undefined>(undefined);
@@ -38,7 +38,6 @@ export function LoginScreen({ navigation, route }: PageProps<'LoginScreen'>) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: '',
       headerLeft: () => (
         <Pressable
           onPress={() => navigation.goBack()}

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, type ImageProps } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModelUser } from '@/service/records/model_user';
-import type { RootStackParamList } from '@/app/param_lists';
+import type { StackNavigation } from '@/ui/navigation';
 import { pushForResult } from '@/ui/page_results';
 import { R, asset as rAsset } from '@/ui/r';
 import { RefreshUserInfoEventBus, useEventBus } from '@/service/events';
@@ -40,7 +39,7 @@ export function summaryLines(user: ModelUser | undefined): [string, string] {
   return [user.nickname || '编辑信息', user.sign || '编写个性签名'];
 }
 
-type Nav = NativeStackNavigationProp<RootStackParamList>;
+type Nav = StackNavigation;
 
 const noRows: readonly never[] = [];
 

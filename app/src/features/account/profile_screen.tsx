@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ModelUser } from '@/service/records/model_user';
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { debugLog } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
@@ -40,7 +40,7 @@ export function startForm(model: ModelUser | undefined): Form {
 }
 
 /** The personal-info editor: name, age, sex and signature, saved in one call. */
-export function ProfileScreen({ navigation, route }: PageProps<'ProfileScreen'>) {
+export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'>) {
   const [form, setForm] = useState(() => startForm(route.params?.model));
   const openRef = useOpen();
 
@@ -78,7 +78,6 @@ export function ProfileScreen({ navigation, route }: PageProps<'ProfileScreen'>)
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: '修改信息',
       headerTitleAlign: 'center',
       headerRight: () => <SaveButton onPress={_save} />,
     });

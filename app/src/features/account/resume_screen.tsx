@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SaveButton, useOpen } from '@/features/account/profile_screen';
 import { ModelUserJl } from '@/service/records/model_user_jl';
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { debugLog } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 import { RefreshUserInfoEventBus, useEventBus } from '@/service/events';
@@ -52,7 +52,7 @@ const trimmed = (f: Form): Form => ({
 });
 
 /** "我的简历": the user's summary, then education, work description and self-evaluation. */
-export function ResumeScreen({ navigation, route }: PageProps<'ResumeScreen'>) {
+export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>) {
   const model = route.params?.model;
   const [, setUserJl] = useState<ModelUserJl>();
   const [form, setForm] = useState<Form>(emptyForm);
@@ -99,7 +99,6 @@ export function ResumeScreen({ navigation, route }: PageProps<'ResumeScreen'>) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: '我的简历',
       headerTitleAlign: 'center',
       headerRight: () => <SaveButton onPress={_save} />,
     });

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import {
   ViewPostingRows,
 } from '@/features/applications/posting_list';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { RootStackParamList } from '@/app/param_lists';
+import type { StackNavigation } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { CancelApply, eventBus, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
@@ -54,7 +53,7 @@ const page = 0;
 
 /** The sign-ups of one state, with pull-down reload, withdrawal and contact. */
 export const ApplicationList = memo(function ApplicationList({ index }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const fetchJoins = useCallback(
     () => ApiGo.shareInstance().getJoinList({ page, status: index }),

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   TabBar,
@@ -8,7 +8,7 @@ import {
 } from 'react-native-tab-view';
 
 import { ApplicationList } from '@/features/applications/application_list';
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { JobColor } from '@/ui/job_theme';
 
 /** The tabs in order; a tab's index is the "status" its list asks for. */
@@ -56,7 +56,7 @@ function TypesTabBar(props: SceneRendererProps & { navigationState: NavigationSt
  * "我的投递": the sign-ups by state in four tabs. Each list is created when its tab is first
  * shown and then stays, keeping its rows and scroll position, until the page closes.
  */
-export function ApplicationsScreen({ navigation, route }: PageProps<'ApplicationsScreen'>) {
+export function ApplicationsScreen({ navigation, route }: ScreenProps<'ApplicationsScreen'>) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(() => firstTab(route.params?.tabIndex));
   const navigationState = useMemo(() => ({ index, routes }), [index]);
@@ -67,10 +67,6 @@ export function ApplicationsScreen({ navigation, route }: PageProps<'Application
     ),
     [],
   );
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: '我的投递' });
-  }, [navigation]);
 
   return (
     <View style={styles.page} testID="ApplicationsScreen">

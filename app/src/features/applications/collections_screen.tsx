@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -8,7 +8,7 @@ import {
   ViewPostingRows,
 } from '@/features/applications/posting_list';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { ViewCollectCell } from '@/features/applications/view_collect_cell';
@@ -17,12 +17,8 @@ import { NoDataType } from '@/ui/view_nodata';
 const fetchFavourites = () => ApiGo.shareInstance().collectList();
 
 /** "我的收藏": the user's favourite postings; "取消收藏" removes one at once. */
-export function CollectionsScreen({ navigation }: PageProps<'CollectionsScreen'>) {
+export function CollectionsScreen({ navigation }: ScreenProps<'CollectionsScreen'>) {
   const { items, refreshing, load: _loadData, refresh } = usePostingList(fetchFavourites);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: '我的收藏' });
-  }, [navigation]);
 
   useEffect(() => {
     void _loadData();

@@ -1,9 +1,8 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState, type ReactElement } from 'react';
 
 import { decodeJob } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { RootStackParamList } from '@/app/param_lists';
+import type { StackNavigation } from '@/ui/navigation';
 import { showToast } from '@/platform/toast';
 import type { ReData } from '@/service/http/base_net';
 import { ViewNoData, type NoDataType } from '@/ui/view_nodata';
@@ -53,7 +52,7 @@ export async function removeRow(request: () => Promise<ReData>, onDone: () => vo
 
 /** Opens a row's posting on the detail page with the list code 1; a row without "id" opens nothing. */
 export function openPosting(
-  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>,
+  navigation: Pick<StackNavigation, 'push'>,
   model: ModelJobCell,
   position: number,
 ) {

@@ -1,20 +1,16 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { versionName as readVersionName } from '@/platform/app_info';
 import { R, asset } from '@/ui/r';
 import { JobColor } from '@/ui/job_theme';
 
 /** "关于我们": the app icon, the installed version and the two document links. */
-export function AboutScreen({ navigation }: PageProps<'AboutScreen'>) {
+export function AboutScreen({ navigation }: ScreenProps<'AboutScreen'>) {
   const insets = useSafeAreaInsets();
   const [versionName, setVersionName] = useState('');
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: '关于我们' });
-  }, [navigation]);
 
   useEffect(() => {
     const _version = async () => {

@@ -1,16 +1,11 @@
-import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { agreementText } from '@/features/info/agreement_text';
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { JobColor } from '@/ui/job_theme';
 
 /** The service agreement, built in, as one plain paragraph under its heading. */
-export function AgreementScreen({ navigation }: PageProps<'AgreementScreen'>) {
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: '' });
-  }, [navigation]);
-
+export function AgreementScreen(_props: ScreenProps<'AgreementScreen'>) {
   return (
     <ScrollView
       style={styles.page}

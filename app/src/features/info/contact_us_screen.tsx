@@ -1,19 +1,15 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { buildConfig } from '@/platform/config';
 import { asset } from '@/ui/r';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 
 /** "联系我们": the customer-service QQ number under a picture; nothing here is tappable. */
-export function ContactUsScreen({ navigation }: PageProps<'ContactUsScreen'>) {
+export function ContactUsScreen(_props: ScreenProps<'ContactUsScreen'>) {
   const [qqNumber, setQqNumber] = useState(buildConfig.defaultQQ);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: '联系我们' });
-  }, [navigation]);
 
   useEffect(() => {
     const _loadData = async () => {

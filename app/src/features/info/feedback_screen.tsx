@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { showToast } from '@/platform/toast';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
@@ -12,16 +12,12 @@ const INFO_HINT = '请输入您对我们产品的宝贵意见';
 const CONTACTS_HINT = '请留下您的邮箱，方便我们与您取得联系';
 
 /** Feedback: a free text and an optional contact address, sent to the service. */
-export function FeedbackScreen({ navigation, route }: PageProps<'FeedbackScreen'>) {
+export function FeedbackScreen({ navigation, route }: ScreenProps<'FeedbackScreen'>) {
   // The boxes show the text as typed; what is sent is trimmed. Trimming the shown
   // text itself would swallow every blank the moment it is typed.
   const [_infoText, setInfoText] = useState('');
   const [_contactsText, setContactsText] = useState('');
   const closed = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: '意见反馈' });
-  }, [navigation]);
 
   useEffect(
     () =>

@@ -1,19 +1,14 @@
-import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { policyHtml } from '@/features/info/privacy_html';
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { JobColor } from '@/ui/job_theme';
 import { ViewHtml } from '@/ui/view_html';
 
 /** The privacy policy, built in, through the safe HTML renderer; nothing is loaded. */
-export function PrivacyScreen({ navigation }: PageProps<'PrivacyScreen'>) {
+export function PrivacyScreen(_props: ScreenProps<'PrivacyScreen'>) {
   const insets = useSafeAreaInsets();
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: '隐私政策' });
-  }, [navigation]);
 
   return (
     <ScrollView

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { popWithResult, settle } from '@/ui/page_results';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { JobColor } from '@/ui/job_theme';
@@ -9,14 +9,10 @@ import { Prefs } from '@/service/preferences';
 import { VelmoCache } from '@/features/info/velmo_cache';
 
 /** Settings: the cache size with clearing, and logout. Closes with true after a logout. */
-export function SettingsScreen({ navigation, route }: PageProps<'SettingsScreen'>) {
+export function SettingsScreen({ navigation, route }: ScreenProps<'SettingsScreen'>) {
   const cache = VelmoCache.shareInstance();
   const resultKey = route.params?.resultKey;
   const [sizeText, setSizeText] = useState('0.00B');
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: '设置' });
-  }, [navigation]);
 
   // Going back without a logout still ends the opener's wait (a no-op after popWithResult).
   useEffect(

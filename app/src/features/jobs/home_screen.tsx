@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { JOB_CELL_HEIGHT, JobListRow, decodeJobRows, jobKey } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { RootStackParamList } from '@/app/param_lists';
+import type { StackNavigation } from '@/ui/navigation';
 import { fetchConnected } from '@/platform/network';
 import { WifiState, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
@@ -23,7 +22,7 @@ const pageCount = 20;
 
 /** The home tab: carousel, the two lists behind a title switch, pull-down and pull-up. */
 export function HomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const { width } = useWindowDimensions();
   const [banners, setBanners] = useState<unknown[]>([]);
   const [jobList, setJobList] = useState<unknown[]>([]);

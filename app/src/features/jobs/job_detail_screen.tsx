@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { JobDetailBody } from '@/features/jobs/job_detail_body';
 import { requestJobDetail } from '@/features/jobs/job_detail_request';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { fetchConnected } from '@/platform/network';
 import { showToast } from '@/platform/toast';
@@ -20,7 +20,7 @@ import { detailCopyMsg, displayForm } from '@/features/jobs/contact_action';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 
 /** One posting in full, with sign-up, favourite and the merchant's contact. */
-export function JobDetailScreen({ navigation, route }: PageProps<'JobDetailScreen'>) {
+export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScreen'>) {
   const { model, posi, index } = route.params;
   const pid = model.pid ?? model.id;
   const eventLabel = `order=${index + 1},posi=${posi},id=${model.id ?? ''}`;

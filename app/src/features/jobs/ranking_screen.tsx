@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { JOB_CELL_HEIGHT, JobListRow, decodeJobRows, jobKey } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { RootStackParamList } from '@/app/param_lists';
+import type { StackNavigation } from '@/ui/navigation';
 import { fetchConnected } from '@/platform/network';
 import { RankingCell } from '@/features/jobs/ranking_cell';
 import { WifiState, useEventBus } from '@/service/events';
@@ -20,7 +19,7 @@ const group = 3;
 
 /** The featured tab: a ranking of four on top, the daily picks paged below. */
 export function RankingScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const [rankList, setRankList] = useState<unknown[]>([]);
   const [jobList, setJobList] = useState<unknown[]>([]);
   const [hasNet, setHasNet] = useState(true);

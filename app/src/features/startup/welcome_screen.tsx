@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { PageProps } from '@/app/param_lists';
+import type { ScreenProps } from '@/ui/navigation';
 import { openAppSettings } from '@/platform/launcher';
 import { onResume } from '@/platform/lifecycle';
 import {
@@ -169,7 +169,7 @@ class _WelcomePageState {
 }
 
 /** The first page of every launch: finds the user's city, then hands over to the tab shell. */
-export function WelcomeScreen({ navigation }: PageProps<'WelcomeScreen'>) {
+export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>

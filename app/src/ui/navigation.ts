@@ -1,0 +1,22 @@
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+// The page table (app/pages.ts) registers every page in React Navigation's global
+// RootParamList, so pages and views get typed navigation without importing the app layer.
+
+/** Every page and what it is opened with (a plain type, as React Navigation's helpers want). */
+export type ParamList = { [Name in PageName]: ReactNavigation.RootParamList[Name] };
+
+/** The name of every page. */
+export type PageName = keyof ReactNavigation.RootParamList;
+
+/** What page `Name` is opened with. */
+export type PageParams<Name extends PageName> = ParamList[Name];
+
+/** Props of the page registered as `Name`. */
+export type ScreenProps<Name extends PageName> = NativeStackScreenProps<ParamList, Name>;
+
+/** The stack's navigation object, as `useNavigation<StackNavigation>()` returns it. */
+export type StackNavigation = NativeStackNavigationProp<ParamList>;

@@ -134,7 +134,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     (req, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') return done(null, undefined);
-      json(req, text, done);
+      void json(req, text, done);
     },
   );
 

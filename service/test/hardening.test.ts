@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Repository } from '../src/store/repository.ts';
 import { openSqliteRepository } from '../src/store/sqlite_repository.ts';
 import { assertRefused, DEV_CITY, startTestServer, type TestServer } from './helpers.ts';
 
@@ -122,7 +121,7 @@ describe('unknown paths and faults', () => {
         const v = Reflect.get(target, prop, receiver);
         return typeof v === 'function' ? v.bind(target) : v;
       },
-    }) as Repository;
+    });
     const t = await startTestServer({ repository: broken });
     try {
       const r = await t.get('/index/position/pic', { city: DEV_CITY, show: 1, channel: 7 });

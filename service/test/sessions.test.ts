@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { assertRefused, startTestServer, type TestServer } from './helpers.ts';
+import { assertRefused, startTestServer, type Reply, type TestServer } from './helpers.ts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -30,7 +30,7 @@ async function fail(t: TestServer, tel: string, n: number) {
   t.advance(MINUTE + 1);
   let current = await codeFor(t, tel);
   let tries = 0;
-  let last;
+  let last: Reply | undefined;
   for (let i = 0; i < n; i++) {
     if (tries === 5) {
       t.advance(MINUTE + 1);
@@ -40,7 +40,8 @@ async function fail(t: TestServer, tel: string, n: number) {
     last = await tryLogin(t, tel, wrongFor(current.code), current.codeid);
     tries++;
   }
-  return last!;
+  assert.ok(last);
+  return last;
 }
 
 async function loginWorks(t: TestServer, tel: string) {

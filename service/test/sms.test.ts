@@ -16,8 +16,8 @@ const sendFrom = (t: TestServer, tel: string, forwardedFor?: string) =>
 
 async function withServer<T>(
   opts: Parameters<typeof startTestServer>[0],
-  fn: (t: TestServer) => T,
-) {
+  fn: (t: TestServer) => Promise<T>,
+): Promise<T> {
   const t = await startTestServer(opts);
   try {
     return await fn(t);

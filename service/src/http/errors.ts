@@ -55,7 +55,9 @@ export function validationText(issue: Issue | undefined, req: FastifyRequest): s
   const config = req.routeOptions.config;
   const field =
     issue.keyword === 'required'
-      ? String(issue.params.missingProperty ?? '')
+      ? typeof issue.params.missingProperty === 'string'
+        ? issue.params.missingProperty
+        : ''
       : (issue.instancePath.split('/')[1] ?? '');
   if (field === '') return '请求内容格式不正确';
   const whole = config.messages?.[field];
@@ -88,7 +90,7 @@ const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     if (err.validation) {
-      return reply.code(200).send(fail(validationText(err.validation[0] as Issue, req)));
+      return reply.code(200).send(fail(validationText(err.validation[0], req)));
     }
     const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
     if (known) return reply.code(known.status).send({ message: known.message });

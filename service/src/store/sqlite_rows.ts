@@ -2,7 +2,10 @@ import type { Posting, Resume, SmsCode, User } from './repository.ts';
 
 type Row = Record<string, unknown>;
 
-const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
+const text = (v: unknown): string | null => {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' || typeof v === 'bigint' ? v.toString() : null;
+};
 const int = (v: unknown): number | null => (v === null || v === undefined ? null : Number(v));
 
 /** Column list of postings in the order of POSTING_PARAMS. */

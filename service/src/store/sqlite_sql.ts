@@ -34,11 +34,11 @@ export class Sql {
   }
 
   get(sql: string, ...p: SQLInputValue[]): Row | undefined {
-    return this.st(sql).get(...p) as Row | undefined;
+    return this.st(sql).get(...p);
   }
 
   all(sql: string, ...p: SQLInputValue[]): Row[] {
-    return this.st(sql).all(...p) as Row[];
+    return this.st(sql).all(...p);
   }
 
   /** Answers the number of rows changed. */

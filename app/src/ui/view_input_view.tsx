@@ -2,13 +2,13 @@ import { type ComponentRef, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { JobColor } from '@/ui/job_theme';
-import { limitText } from '@/ui/view_msg_input';
+import { useLimitedInput } from '@/ui/limited_text';
 
 interface Props {
   /** The text shown in the input; the owner passes back what `onConfirm` gave it. */
   msg?: string;
   hintText?: string;
-  /** The most characters accepted; no limit when absent. */
+  /** The most characters committed (a composition is never cut); no limit when absent. */
   limitLength?: number;
   /** The whole, untrimmed text after every edit and on the keyboard's done key. */
   onConfirm: (text: string) => void;
@@ -21,6 +21,12 @@ interface Props {
 export function ViewInputView(props: Props) {
   const { msg, hintText, limitLength, onConfirm, testID = 'input-view' } = props;
   const focus = useRef<ComponentRef<typeof TextInput>>(null);
+  const limited = useLimitedInput({
+    text: msg ?? '',
+    limit: limitLength,
+    onText: onConfirm,
+    input: focus,
+  });
   return (
     <Pressable
       style={styles.box}
@@ -31,10 +37,7 @@ export function ViewInputView(props: Props) {
       <TextInput
         ref={focus}
         style={styles.input}
-        value={msg ?? ''}
-        onChangeText={(text) => onConfirm(limitText(text, limitLength))}
-        onSubmitEditing={(e) => onConfirm(limitText(e.nativeEvent.text, limitLength))}
-        maxLength={limitLength}
+        {...limited}
         placeholder={hintText}
         placeholderTextColor={JobColor.grey}
         multiline
@@ -61,5 +64,13 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: '#F5F5F5',
   },
-  input: { flex: 1, padding: 0, color: JobColor.black, fontSize: 14, lineHeight: 22 },
+  input: {
+    flex: 1,
+    padding: 0,
+    color: JobColor.black,
+    fontSize: 14,
+    lineHeight: 22,
+    // The grey box is the field: no focus ring in the browser (the caret shows the focus).
+    outlineWidth: 0,
+  },
 });

@@ -2,12 +2,13 @@ import { type ComponentRef, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { JobColor } from '@/ui/job_theme';
+import { useLimitedInput } from '@/ui/limited_text';
 
 interface Props {
   title: string;
   /** The text shown in the input; the owner passes back what `onConfirm` gave it. */
   msg?: string;
-  /** The most characters accepted; no limit when absent. */
+  /** The most characters committed (a composition is never cut); no limit when absent. */
   limitLength?: number;
   hintText?: string;
   /** Height of the row including its bottom line; 60 when absent. */
@@ -18,13 +19,6 @@ interface Props {
   testID?: string;
 }
 
-/** Cuts `text` to `limit` characters (code points, so no pair is split). */
-export function limitText(text: string, limit?: number): string {
-  if (limit === undefined) return text;
-  const chars = Array.from(text);
-  return chars.length > limit ? chars.slice(0, limit).join('') : text;
-}
-
 /**
  * A form row: the label at the left and a one-line, right-aligned input at the
  * right. The input shows `msg` on every build, so the owner keeps the text.
@@ -32,6 +26,12 @@ export function limitText(text: string, limit?: number): string {
 export function ViewMsgInput(props: Props) {
   const { title, msg, limitLength, hintText, height = 60, onConfirm, testID = 'msg-input' } = props;
   const focus = useRef<ComponentRef<typeof TextInput>>(null);
+  const limited = useLimitedInput({
+    text: msg ?? '',
+    limit: limitLength,
+    onText: onConfirm,
+    input: focus,
+  });
   return (
     <View style={{ height }} testID={testID}>
       <View style={rowStyles.row}>
@@ -41,10 +41,7 @@ export function ViewMsgInput(props: Props) {
         <TextInput
           ref={focus}
           style={styles.input}
-          value={msg ?? ''}
-          onChangeText={(text) => onConfirm(limitText(text, limitLength))}
-          onSubmitEditing={(e) => onConfirm(limitText(e.nativeEvent.text, limitLength))}
-          maxLength={limitLength}
+          {...limited}
           placeholder={hintText}
           placeholderTextColor={JobColor.grey}
           keyboardType="default"
@@ -75,5 +72,7 @@ const styles = StyleSheet.create({
     color: JobColor.black,
     fontSize: 15,
     textAlign: 'right',
+    // Borderless: no focus ring in the browser either (the caret shows the focus).
+    outlineWidth: 0,
   },
 });

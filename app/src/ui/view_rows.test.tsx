@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { JobColor } from '@/ui/job_theme';
 import { ViewInputView } from '@/ui/view_input_view';
-import { ViewMsgInput, limitText } from '@/ui/view_msg_input';
+import { ViewMsgInput } from '@/ui/view_msg_input';
+import { limitText } from '@/ui/text_limit';
 import { ViewMsgSelect } from '@/ui/view_msg_select';
 import { ViewTitle } from '@/ui/view_title';
 import { driveWheelFromJs, spinWheelTo, wheelRows } from '@test/form_helpers';
@@ -46,8 +47,32 @@ describe.each(['row', 'box'] as const)('text input (%s)', (kind) => {
     await fireEvent.changeText(screen.getByTestId(inputId[kind]), typed);
     expect(onConfirm).toHaveBeenLastCalledWith(kept);
     expect(screen.getByTestId(inputId[kind]).props.value).toBe(kept);
-    expect(screen.getByTestId(inputId[kind]).props.maxLength).toBe(limit);
+    // A native limit would count an input method's marked letters too.
+    expect(screen.getByTestId(inputId[kind]).props.maxLength).toBeUndefined();
   });
+
+  // React Native does not say when an input method composes: letters past the limit may
+  // still become fewer characters, so they stay until editing ends; the owner gets the cut.
+  it.each([
+    ['zhangsan', 'zhangsan', 'zhang', '张三', '张三'],
+    ['zhangsan', 'zhangsan', 'zhang', 'end', 'zhang'],
+    ['一二三四五六', '一二三四五', '一二三四五', 'end', '一二三四五'],
+    ['12345 6', '12345', '12345', 'end', '12345'],
+  ])(
+    'limit 5: %p shows %p, reports %p; then %p shows %p',
+    async (typed, shown, told, then, last) => {
+      const onConfirm = jest.fn();
+      await render(<InputOwner kind={kind} limit={5} onConfirm={onConfirm} />);
+      const input = () => screen.getByTestId(inputId[kind]);
+      await fireEvent.changeText(input(), typed);
+      expect(input().props.value).toBe(shown);
+      expect(onConfirm).toHaveBeenLastCalledWith(told);
+      if (then === 'end') await fireEvent(input(), 'endEditing', { nativeEvent: { text: shown } });
+      else await fireEvent.changeText(input(), then);
+      expect(input().props.value).toBe(last);
+      expect(onConfirm).toHaveBeenLastCalledWith(last);
+    },
+  );
 
   it('reports the untrimmed text on every edit and again on the done key', async () => {
     const onConfirm = jest.fn();

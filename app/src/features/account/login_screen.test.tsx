@@ -79,8 +79,10 @@ describe('LoginScreen', () => {
     for (const text of ['Hi 欢迎来到Velmo兼职', '登录Velmo兼职，寻找属于你自己心仪工作', '登录']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByTestId('login-tel').props).toMatchObject({ maxLength: 11 });
-    expect(screen.getByTestId('login-code').props).toMatchObject({ maxLength: 6 });
+    await fireEvent.changeText(screen.getByTestId('login-tel'), '138001380001');
+    expect(screen.getByTestId('login-tel').props.value).toBe('13800138000');
+    await fireEvent.changeText(screen.getByTestId('login-code'), '1234567');
+    expect(screen.getByTestId('login-code').props.value).toBe('123456');
     await fireEvent.press(screen.getByTestId('login-yinsi'));
     expect(currentPage()).toBe('PrivacyScreen');
   });
@@ -127,7 +129,8 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(currentPage()).toBe('AboutScreen'));
     expect(await Prefs.getToken()).toBe('token-1');
     expect(heard).toEqual([true]);
-    expect(analyticsForTests.events()).toEqual([{ name: 'login', label: '13800000001' }]);
+    // The analytics service learns that someone logged in, never who.
+    expect(analyticsForTests.events()).toEqual([{ name: 'login', label: '' }]);
   });
 
   it('sends the code id of the code request and the stored imei', async () => {

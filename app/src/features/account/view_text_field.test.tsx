@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ViewTextField, limitText } from '@/features/account/view_text_field';
+import { ViewTextField } from '@/features/account/view_text_field';
+import { limitText } from '@/ui/text_limit';
 
 describe('limitText', () => {
   it.each([
@@ -27,16 +28,17 @@ describe('ViewTextField', () => {
     return onChanged;
   }
 
-  it('is one plain line with a done key, its hint and the length limit', async () => {
+  it('is one plain line with a done key and its hint', async () => {
     await renderField();
     const field = screen.getByTestId('field');
     expect(field.props).toMatchObject({
       placeholder: '请输入验证码',
-      maxLength: 6,
       keyboardType: 'default',
       returnKeyType: 'done',
     });
     expect(field.props.multiline).toBeFalsy();
+    // A native limit would count an input method's marked letters too.
+    expect(field.props.maxLength).toBeUndefined();
   });
 
   it('reports the whole text after every edit, cut at the limit, and again on done', async () => {
@@ -47,7 +49,7 @@ describe('ViewTextField', () => {
     expect(screen.getByTestId('field').props.value).toBe('123456');
     await fireEvent.changeText(field, '');
     await fireEvent.changeText(field, ' 9 ');
-    await fireEvent(field, 'submitEditing');
+    await fireEvent(field, 'submitEditing', { nativeEvent: { text: ' 9 ' } });
     expect(onChanged.mock.calls.map((call) => call[0])).toEqual(['12', '123456', '', ' 9 ', ' 9 ']);
   });
 });

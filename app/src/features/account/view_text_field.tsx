@@ -1,22 +1,17 @@
-import { useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { useRef, useState, type ComponentRef } from "react";
+import { StyleSheet, TextInput } from "react-native";
 
-import { JobColor } from '@/ui/job_theme';
+import { JobColor } from "@/ui/job_theme";
+import { useLimitedInput } from "@/ui/limited_text";
 
 interface Props {
   /** Called with the whole text after every edit and when the done key is pressed. */
   onChanged: (text: string) => void;
   hintText: string;
-  /** Input beyond this many characters is cut off. */
+  /** Committed input beyond this many characters is cut off; a composition is never cut. */
   limitLength: number;
   testID?: string;
   accessibilityLabel?: string;
-}
-
-/** Cuts by characters (code points), so a pasted emoji is never split in half. */
-export function limitText(text: string, limitLength: number): string {
-  const chars = Array.from(text);
-  return chars.length <= limitLength ? text : chars.slice(0, limitLength).join('');
 }
 
 /** One borderless line of plain text with a hint and a length limit. */
@@ -27,26 +22,27 @@ export function ViewTextField({
   testID,
   accessibilityLabel,
 }: Props) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState("");
   const input = useRef<ComponentRef<typeof TextInput>>(null);
 
-  const onChangeText = (next: string) => {
-    // maxLength stops typing; the cut here also covers pastes and platforms that ignore it.
-    const cut = limitText(next, limitLength);
-    setText(cut);
-    onChanged(cut);
-  };
+  // Cut by characters (code points), so a pasted emoji is never split in half.
+  const limited = useLimitedInput({
+    text,
+    limit: limitLength,
+    onText: (cut) => {
+      setText(cut);
+      onChanged(cut);
+    },
+    input,
+  });
 
   return (
     <TextInput
       ref={input}
       style={styles.field}
-      value={text}
-      onChangeText={onChangeText}
-      onSubmitEditing={() => onChanged(text)}
+      {...limited}
       placeholder={hintText}
       placeholderTextColor={hintColor}
-      maxLength={limitLength}
       keyboardType="default"
       returnKeyType="done"
       autoCorrect={false}
@@ -58,7 +54,7 @@ export function ViewTextField({
   );
 }
 
-const hintColor = '#C6C6C6';
+const hintColor = "#C6C6C6";
 
 const styles = StyleSheet.create({
   field: {

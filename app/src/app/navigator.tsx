@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { pageLayout } from '@/app/page_boundary';
 import { pageTable, type RootStackParamList } from '@/app/pages';
 import { JobColor } from '@/ui/job_theme';
 import type { PageName } from '@/ui/navigation';
@@ -35,6 +36,7 @@ export function AppNavigator({ initialRouteName = 'WelcomeScreen', initialParams
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={pageOptions}
+      screenLayout={pageLayout}
     >
       {pageNames.map((name) => (
         <Stack.Screen

@@ -5,6 +5,7 @@ import {
 import { useEffect, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { pageLayout } from '@/app/page_boundary';
 import type { ScreenProps } from '@/ui/navigation';
 import { onResume } from '@/platform/lifecycle';
 import { fetchConnected } from '@/platform/network';
@@ -107,6 +108,7 @@ export function TabShellScreen(_props: ScreenProps<'TabShellScreen'>) {
       <Tab.Navigator
         // The shell is the bottom of the stack: back leaves the app from any tab.
         backBehavior="none"
+        screenLayout={pageLayout}
         screenOptions={{
           headerShown: false,
           animation: 'none',

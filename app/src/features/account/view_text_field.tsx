@@ -1,8 +1,8 @@
-import { useRef, useState, type ComponentRef } from "react";
-import { StyleSheet, TextInput } from "react-native";
+import { useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
 
-import { JobColor } from "@/ui/job_theme";
-import { useLimitedInput } from "@/ui/limited_text";
+import { JobColor } from '@/ui/job_theme';
+import { useLimitedInput } from '@/ui/limited_text';
 
 interface Props {
   /** Called with the whole text after every edit and when the done key is pressed. */
@@ -22,7 +22,7 @@ export function ViewTextField({
   testID,
   accessibilityLabel,
 }: Props) {
-  const [text, setText] = useState("");
+  const [text, setText] = useState('');
   const input = useRef<ComponentRef<typeof TextInput>>(null);
 
   // Cut by characters (code points), so a pasted emoji is never split in half.
@@ -54,7 +54,7 @@ export function ViewTextField({
   );
 }
 
-const hintColor = "#C6C6C6";
+const hintColor = '#C6C6C6';
 
 const styles = StyleSheet.create({
   field: {

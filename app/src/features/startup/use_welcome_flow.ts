@@ -1,0 +1,183 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+
+import { LocationRetry } from '@/features/startup/location_retry';
+import { _upImei } from '@/features/startup/up_imei';
+import { openAppSettings } from '@/platform/launcher';
+import { onResume } from '@/platform/lifecycle';
+import {
+  currentFix,
+  locationPermission,
+  requestLocationPermission,
+  type LocationFix,
+} from '@/platform/location';
+import { debugLog } from '@/platform/log';
+import { fetchConnected } from '@/platform/network';
+import { showToast } from '@/platform/toast';
+import { ApiGo } from '@/service/api_go';
+import { WifiState, useEventBus } from '@/service/events';
+import { Prefs } from '@/service/preferences';
+
+/** What the welcome page shows, and the steps its controls run. */
+export interface WelcomeFlow {
+  /** The network and the service count as reachable: the icon, else the no-network view. */
+  hasNet: boolean;
+  /** Key of the open permission dialog (a new key is a new dialog); null when none is open. */
+  alertKey: number | null;
+  /** Starts the location step ("点击刷新"). */
+  upLocation: () => void;
+  /** "取消" of the permission dialog. */
+  clickCancel: () => void;
+  /** "去设置" of the permission dialog. */
+  openSetting: () => void;
+}
+
+/**
+ * The welcome flow: probe the service, obtain the location permission and a fix, store
+ * "loc", then hand over to the shell (`toShell`) and report the device, once per launch.
+ * Values the asynchronous steps read at the moment they run live in refs; what the page
+ * draws lives in state.
+ */
+export function useWelcomeFlow(toShell: () => void): WelcomeFlow {
+  const [hasNet, setHasNet] = useState(true);
+  const [alertKey, setAlertKey] = useState<number | null>(null);
+  const net = useRef(true);
+  const fromSettings = useRef(false);
+  const alertShown = useRef(false);
+  const openings = useRef(0);
+  // The shell replaces the page and the device report starts once per launch.
+  const replaced = useRef(false);
+  const retry = useRef(new LocationRetry());
+  const gone = useRef(new AbortController());
+  const alive = () => !gone.current.signal.aborted;
+
+  const keepNet = (value: boolean) => {
+    net.current = value;
+    setHasNet(value);
+  };
+
+  const _toAlert = () => {
+    alertShown.current = true;
+    openings.current += 1;
+    setAlertKey(openings.current);
+  };
+
+  const closeAlert = () => {
+    if (!alertShown.current) return;
+    alertShown.current = false;
+    setAlertKey(null);
+  };
+
+  /** "loc" is stored (or not): on to the shell, or the toast when offline. */
+  const handOver = async (stored: boolean) => {
+    if (replaced.current || !alive()) return;
+    if (stored && net.current) {
+      replaced.current = true;
+      toShell();
+      await _upImei();
+      return;
+    }
+    showToast('手机网络不太顺畅，请检查！');
+  };
+
+  const goOnWith = async (fix: LocationFix) => {
+    retry.current.reset();
+    debugLog(`city = ${fix.city}`);
+    closeAlert();
+    await handOver(await Prefs.setLoc([fix.province, fix.city, fix.district]));
+  };
+
+  const _currentLocation = async (): Promise<void> => {
+    for (;;) {
+      const status = await locationPermission();
+      if (!alive()) return;
+      if (status !== 'granted') {
+        closeAlert();
+        _toAlert();
+        return;
+      }
+      const fix = await currentFix();
+      if (!alive()) return;
+      if (fix) return goOnWith(fix);
+      // No fix: ask again after a growing pause rather than at once.
+      if (!(await retry.current.wait(gone.current.signal))) return;
+    }
+  };
+
+  const _upLocation = async () => {
+    if (!alive()) return;
+    const status = await requestLocationPermission();
+    if (!alive()) return;
+    if (status === 'granted') await _currentLocation();
+    else _toAlert();
+  };
+
+  /** A platform failure ends the step without a message. */
+  const upLocation = () => {
+    _upLocation().catch(() => {});
+  };
+
+  /** Probe: only whether the service answers matters. */
+  const _loadData = async () => {
+    try {
+      await ApiGo.shareInstance().lianxiwomen();
+    } catch {
+      // The HTTP layer has already told the user.
+      if (alive()) keepNet(false);
+      return;
+    }
+    if (!alive()) return;
+    upLocation();
+    keepNet(true);
+  };
+
+  const initWifiState = async () => {
+    let connected: boolean;
+    try {
+      connected = await fetchConnected();
+    } catch {
+      return;
+    }
+    if (alive()) keepNet(connected);
+  };
+
+  const onResumed = useEffectEvent(() => {
+    if (!fromSettings.current) return;
+    fromSettings.current = false;
+    _currentLocation().catch(() => {});
+  });
+
+  // The start: the steps begin in this order and none waits for another.
+  const start = useEffectEvent(() => {
+    void initWifiState();
+    void _loadData();
+  });
+  useEffect(() => {
+    gone.current = new AbortController();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after awaits
+    start();
+    const offResume = onResume(() => onResumed());
+    return () => {
+      gone.current.abort();
+      offResume();
+    };
+  }, []);
+
+  useEventBus(WifiState, (event) => {
+    keepNet(event.connected);
+    if (event.connected) upLocation();
+  });
+
+  return {
+    hasNet,
+    alertKey,
+    upLocation,
+    clickCancel: () => showToast('获取位置信息权限允许后才可体验App'),
+    openSetting: () => {
+      openAppSettings()
+        .then((opened) => {
+          fromSettings.current = opened;
+        })
+        .catch(() => {});
+    },
+  };
+}

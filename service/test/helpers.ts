@@ -62,7 +62,7 @@ async function readStore(
   if ('dataDir' in at) {
     const db = new DatabaseSync(join(at.dataDir, 'velmo.sqlite'), { readOnly: true });
     try {
-      return db.prepare(sql).all(...params) as StoreRow[];
+      return db.prepare(sql).all(...params);
     } finally {
       db.close();
     }

@@ -146,8 +146,8 @@ describe(
       for (const via of [a, b, a, b]) {
         answers.push(await via.post('/index/user/codelogin', { tel, code: bad, id: codeid }));
       }
-      refused(answers[2]!, /还可以尝试/);
-      refused(answers[3]!, /登录失败次数过多/);
+      refused(answers[2], /还可以尝试/);
+      refused(answers[3], /登录失败次数过多/);
       refused(await a.post('/index/user/codelogin', { tel, code, id: codeid }), /登录失败次数过多/);
       refused(await b.get('/index/user/sendcode', { tel }, { from: newAddress() }), /分钟后再试/);
     });
@@ -177,7 +177,7 @@ describe(
         answers.slice(0, 3).map((r) => r.code),
         ['0', '0', '0'],
       );
-      refused(answers[3]!, /次数过多/);
+      refused(answers[3], /次数过多/);
     });
 
     test('100 concurrent sign-ups through both instances leave one', async () => {

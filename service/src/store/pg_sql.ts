@@ -8,12 +8,13 @@ type Queryable = Pick<pg.Pool | pg.PoolClient, 'query'>;
 
 // Times are milliseconds in BIGINT columns and counts come back as BIGINT: both fit a
 // double by far, so they are read as numbers (per connection, not process-wide).
+const INT8 = Number(pg.types.builtins.INT8);
 const types = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === pg.types.builtins.INT8) return (v: string) => Number(v);
-    return pg.types.getTypeParser(oid, format);
+  getTypeParser(oid: number, format?: 'text' | 'binary'): (value: string) => unknown {
+    if (oid === INT8) return Number;
+    return pg.types.getTypeParser(oid, format) as (value: string) => unknown;
   },
-} as pg.CustomTypesConfig;
+};
 
 /** Statements on one connection or on whichever connection of the pool is free. */
 export class PgQueries {

@@ -37,6 +37,10 @@ export default defineConfig({
       VELMO_HOST: '127.0.0.1',
       VELMO_DEV: '1',
       VELMO_SMS_PER_ADDRESS: '1000',
+      // Every journey comes from 127.0.0.1: the per-address and per-number limits are raised.
+      VELMO_SMS_PER_NUMBER_DAY: '1000',
+      VELMO_FEEDBACK_PER_HOUR: '1000',
+      VELMO_REPORTS_PER_MIN: '1000',
       VELMO_DATA_DIR: dataDir,
       VELMO_WEB_DIR: process.env.VELMO_E2E_WEB_DIR ?? join(root, 'app', 'dist-e2e'),
     },

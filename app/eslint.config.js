@@ -15,6 +15,26 @@ const platformModules = [
   '@react-native-community/netinfo',
 ];
 
+// Layers import downwards only: platform <- service <- ui <- features <- app. A feature
+// reaches another only through that feature's index.ts, what it offers on purpose.
+const layers = ['platform', 'service', 'ui', 'features', 'app'];
+const features = ['startup', 'jobs', 'account', 'applications', 'info'];
+const layerZones = [
+  ...layers.slice(0, -1).map((layer, i) => ({
+    target: `./src/${layer}`,
+    from: layers.slice(i + 1).map((higher) => `./src/${higher}`),
+    message: `${layer}/ sits below ${layers.slice(i + 1).join(', ')}: import downwards only.`,
+  })),
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: features.filter((f) => f !== feature).map((f) => `./src/features/${f}`),
+    except: ['./index.ts'],
+    message: 'Another feature is reached through its index.ts only.',
+  })),
+  // Test support never ships.
+  { target: './src', from: './test', message: 'Test support is for tests only.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist*/**', '.expo/**', 'node_modules/**'] },
@@ -40,6 +60,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': 'error',
     },
   },
   {

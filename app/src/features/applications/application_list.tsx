@@ -16,8 +16,7 @@ import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { AlertClose } from '@/features/applications/alert_close';
-import { AlertLianxi } from '@/features/jobs/alert_lianxi';
-import { copyAndOpen, displayForm } from '@/features/jobs/contact_action';
+import { AlertLianxi, copyAndOpen, displayForm } from '@/features/jobs';
 import { NoDataType } from '@/ui/view_nodata';
 import { ViewTypesCell } from '@/features/applications/view_types_cell';
 

@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactElement } from 'react';
 
-import { decodeJob } from '@/features/jobs/view_job_cell';
+import { decodeJob } from '@/features/jobs';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { showToast } from '@/platform/toast';

@@ -3,24 +3,40 @@ const preset = require('jest-expo/jest-preset');
 // Metro keeps import() for its own chunks; Node's vm cannot run it without a flag, so
 // under Jest the page table's loaders become require() in a promise.
 const scripts = '\\.[jt]sx?$';
-const [babelJest, babelOptions] = preset.transform[scripts];
+const dynamicImport = require.resolve('@babel/plugin-transform-dynamic-import');
+const transformOf = ({ transform }) => {
+  const [babelJest, babelOptions] = transform[scripts];
+  return { ...transform, [scripts]: [babelJest, { ...babelOptions, plugins: [dynamicImport] }] };
+};
 
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
-  testTimeout: 30000,
+const common = {
   cacheDirectory: '<rootDir>/../node_modules/.cache/jest',
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/dist'],
-  transform: {
-    ...preset.transform,
-    [scripts]: [
-      babelJest,
-      { ...babelOptions, plugins: [require.resolve('@babel/plugin-transform-dynamic-import')] },
-    ],
-  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@native-html|@jsamr|stringify-entities|character-entities-.*|@quidone|fast-check|pure-rand))',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      ...common,
+      displayName: 'app',
+      preset: 'jest-expo',
+      transform: transformOf(preset),
+      testPathIgnorePatterns: ['/node_modules/', '/dist', '<rootDir>/src/platform/'],
+    },
+    // The platform layer under each platform's preset, so both a module and its
+    // .web.ts twin are exercised (`*.test.native.ts` / `*.test.web.ts` for one side).
+    ...['android', 'ios', 'web'].map((platform) => ({
+      ...common,
+      displayName: `platform ${platform}`,
+      preset: `jest-expo/${platform}`,
+      transform: transformOf(require(`jest-expo/${platform}/jest-preset`)),
+      roots: ['<rootDir>/src/platform'],
+    })),
   ],
 };

@@ -1,48 +1,22 @@
-import { _$ModelUserFromJson, _$ModelUserToJson } from './model_user.g';
-
-export interface ModelUserFields {
-  id?: number;
-  tel?: string;
-  openid?: string;
-  unionid?: string;
-  vxname?: string;
-  sex?: number;
-  area?: string;
-  age?: number;
-  img?: string;
-  status?: number;
-  nickname?: string;
-  sign?: string;
-  email?: string;
-  create_time?: string;
-  hasjl?: string;
-}
+import { recordClass } from '@/service/records/record';
 
 /** The logged-in user's account. Absent members stay undefined. */
-export class ModelUser implements ModelUserFields {
-  id?: number;
-  tel?: string;
-  openid?: string;
-  unionid?: string;
-  vxname?: string;
-  sex?: number;
-  area?: string;
-  age?: number;
-  img?: string;
-  status?: number;
-  nickname?: string;
-  sign?: string;
-  email?: string;
-  create_time?: string;
-  hasjl?: string;
-
-  /** Decodes a JSON object; a member of the wrong type fails the whole record. */
-  static fromJson(json: unknown): ModelUser {
-    return Object.assign(new ModelUser(), _$ModelUserFromJson(json));
-  }
-
-  /** Every key in order, absent members as null. */
-  toJson(): Record<string, unknown> {
-    return _$ModelUserToJson(this);
-  }
-}
+export const ModelUser = recordClass('ModelUser', {
+  id: 'int',
+  tel: 'text',
+  openid: 'text',
+  unionid: 'text',
+  vxname: 'text',
+  sex: 'int',
+  area: 'text',
+  age: 'int',
+  img: 'text',
+  status: 'int',
+  nickname: 'text',
+  sign: 'text',
+  email: 'text',
+  create_time: 'text',
+  hasjl: 'text',
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type of a record, named as its class
+export type ModelUser = InstanceType<typeof ModelUser>;

@@ -3,6 +3,7 @@ import {
   CITIES,
   HOSTILE_HTML,
   HOURS,
+  LOOKALIKE_HTML,
   MARKS,
   MERCHANTS,
   PAY_BY_UNIT,
@@ -140,6 +141,12 @@ export function buildCatalogue(fixture: SeedFixture): Posting[] {
       name: '深圳速聘信息咨询有限公司',
       needjoin: 0,
     });
+  }
+  // Near the top of the development city's home list, after every other id (the
+  // bench keeps its count).
+  if (fixture === 'demo') {
+    const slot = { plan: CITIES[0]!, grp: 1, order: 6, banner: null };
+    out.push({ ...posting(out.length + 1, slot, rnd), info: LOOKALIKE_HTML });
   }
   return out;
 }

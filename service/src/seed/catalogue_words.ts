@@ -120,3 +120,15 @@ export const HOSTILE_HTML = [
   '<p>门店环境</p><img src="x" onerror="alert(1)">',
   '<p>更多信息请<a href="javascript:alert(1)">点击查看详情</a></p>',
 ];
+
+/**
+ * A description that borrows the web page's own atomic style classes (position
+ * fixed, all edges 0, z-index 9999, white) for a full-screen box of fake text, and
+ * loads remote pictures through `background=`: the client must draw it as text.
+ */
+export const LOOKALIKE_HTML =
+  '<p>门店实景见下表</p>' +
+  '<table background="https://pictures.example/table-bg.png"><tr>' +
+  '<td background="https://pictures.example/cell-bg.png">前台接待 2 名</td></tr></table>' +
+  '<div class="r-1xcajam r-ipm5af r-1d2f490 r-zchlnj r-1p0dtai r-sfbmgh r-14lw9ot">' +
+  '<p>系统通知：您的账号存在异常，请添加客服微信 velmo_kefu 完成验证</p></div>';

@@ -11,6 +11,8 @@ import { JobColor } from '@/ui/job_theme';
 import { ViewInputView } from '@/ui/view_input_view';
 import { ViewMsgInput } from '@/ui/view_msg_input';
 import { ViewMsgSelect } from '@/ui/view_msg_select';
+import { accepted } from '@/service/answers';
+import type { ReData } from '@/service/http/base_net';
 
 /** The ages offered, 18 to 60. */
 export const AGES = Array.from({ length: 43 }, (_, i) => String(18 + i));
@@ -55,24 +57,19 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
       nickname: form.nickname.trim(),
       sign: form.sign.trim(),
     };
-    let ok = false;
-    let text: string | undefined;
+    let res: ReData;
     try {
-      const res = await ApiGo.shareInstance().pushUserInfo(data);
-      ok = res.ok;
-      text = res.text;
+      res = await ApiGo.shareInstance().pushUserInfo(data);
     } catch {
       return; // the HTTP layer has told the user
     }
-    if (ok) {
+    if (accepted(res, openRef.current)) {
       // The account changed on the service whether or not this page is still open.
       eventBus.fire(new RefreshUserInfoEventBus(true));
       if (!openRef.current) return;
       openRef.current = false; // a second answer must not close the opener too
       showToast('保存成功');
       navigation.goBack();
-    } else if (openRef.current && text) {
-      showToast(text);
     }
   }, [form, navigation, openRef]);
 

@@ -14,6 +14,7 @@ import { ViewMsgInput } from '@/ui/view_msg_input';
 import { ViewMsgSelect } from '@/ui/view_msg_select';
 import { ViewTitle } from '@/ui/view_title';
 import { ViewUserSummary } from '@/features/account/view_user_summary';
+import { accepted } from '@/service/answers';
 
 /** Education levels, in the order offered. */
 export const XUELI = ['大专以下', '大专', '本科', '研究生', '博士', '博士以上'];
@@ -85,12 +86,10 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
     try {
       const res = await ApiGo.shareInstance().pushUserJl(data);
       if (!openRef.current) return;
-      if (res.ok) {
+      if (accepted(res)) {
         openRef.current = false; // a second answer must not close the opener too
         showToast('保存成功');
         navigation.goBack();
-      } else if (res.text) {
-        showToast(res.text);
       }
     } catch {
       // the HTTP layer has told the user

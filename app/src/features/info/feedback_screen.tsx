@@ -7,6 +7,7 @@ import { showToast } from '@/platform/toast';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { ViewInputView } from '@/ui/view_input_view';
+import { accepted } from '@/service/answers';
 
 const INFO_HINT = '请输入您对我们产品的宝贵意见';
 const CONTACTS_HINT = '请留下您的邮箱，方便我们与您取得联系';
@@ -36,10 +37,7 @@ export function FeedbackScreen({ navigation, route }: ScreenProps<'FeedbackScree
     }
     try {
       const res = await ApiGo.shareInstance().pushYijian({ contacts, info });
-      if (!res.ok) {
-        if (res.text) showToast(res.text);
-        return;
-      }
+      if (!accepted(res)) return;
       showToast('感谢您的反馈');
       // Each tap sends; only the first accepted answer closes this page, and only this page.
       if (closed.current) return;

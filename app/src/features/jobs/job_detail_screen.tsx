@@ -7,7 +7,6 @@ import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { ScreenProps } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { fetchConnected } from '@/platform/network';
-import { showToast } from '@/platform/toast';
 import { asset } from '@/ui/r';
 import { RefreshUserInfoEventBus, WifiState, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
@@ -18,6 +17,7 @@ import { Prefs } from '@/service/preferences';
 import { AlertApply } from '@/features/jobs/alert_apply';
 import { detailCopyMsg, displayForm } from '@/features/jobs/contact_action';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
+import { accepted } from '@/service/answers';
 
 /** One posting in full, with sign-up, favourite and the merchant's contact. */
 export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScreen'>) {
@@ -47,12 +47,6 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
       setHasNet(true);
     });
 
-  /** Refusals show the service's text; transport failures were announced already. */
-  const answered = (res: ReData) => {
-    if (res.code !== '0' && res.text) showToast(res.text);
-    return res.code === '0';
-  };
-
   const _collectJob = async () => {
     if (!(await Prefs.getToken())) {
       navigation.push('LoginScreen');
@@ -62,7 +56,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     const res = await ApiGo.shareInstance()
       .toCollect({ pid, status })
       .catch(() => null);
-    if (res && alive.current && answered(res)) setCollected((c) => !c);
+    if (res && alive.current && accepted(res)) setCollected((c) => !c);
   };
 
   const _toShow = () => setApplyShown(true);
@@ -80,7 +74,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     } catch {
       return;
     }
-    if (alive.current && answered(res)) {
+    if (alive.current && accepted(res)) {
       void _loadData();
       _toShow();
     }

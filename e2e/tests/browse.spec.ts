@@ -56,10 +56,10 @@ test('the carousel plays, its red mark follows, and a tap opens the banner posti
 }) => {
   await openHome(page);
   const mark = (i: number) => home(page).getByTestId(`banner-mark-${i}`);
-  await expect(mark(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(mark(0)).toHaveAttribute('aria-current', 'true');
   // Autoplay moves on by itself after a few seconds.
-  await expect(mark(1)).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
-  await expect(mark(0)).toHaveAttribute('aria-selected', 'false');
+  await expect(mark(1)).toHaveAttribute('aria-current', 'true', { timeout: 15_000 });
+  await expect(mark(0)).toHaveAttribute('aria-current', 'false');
   await home(page).getByTestId('banner-1').click();
   await expect(page.getByTestId('JobDetailScreen')).toBeVisible();
   expect(consoleErrors).toEqual([]);

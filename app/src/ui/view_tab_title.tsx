@@ -33,8 +33,9 @@ export const ViewTabTitle = memo(function ViewTabTitle({ title, right, rightTest
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: JobColor.white },
+  // Grows with large system text.
   row: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -35,7 +35,9 @@ const queries = () => mockApi.homeList.mock.calls.map(([q]) => q as Query);
 const lastQuery = () => queries().at(-1);
 const footer = () => screen.getByTestId('list-footer');
 const rowCount = () => (screen.getByTestId('home-list').props.data as unknown[]).length;
-const firstTitle = () => screen.getByTestId('job-row-0').props.accessibilityLabel as string;
+// A row's label starts with its title.
+const firstTitle = () =>
+  (screen.getByTestId('job-row-0').props.accessibilityLabel as string).split('，')[0];
 
 /** Pages 0 to 2 of each group hold 20 postings; later pages are empty. */
 function serveAll() {
@@ -195,6 +197,10 @@ test('a failed banner load while rows are shown keeps the rows and the list', as
   expect(firstTitle()).toBe('G1-P0-0');
 });
 
+// The marks are drawn for the eye only, hidden from assistive technology.
+const shown = { includeHiddenElements: true };
+const mark = (i: number) => screen.getByTestId(`banner-mark-${i}`, shown);
+
 test.each([
   ['before any banner: two fallback pictures play', null, 2, true],
   ['one banner: still, one mark', 1, 1, false],
@@ -206,9 +212,9 @@ test.each([
   if (banners !== null) await act(async () => answer.resolve(postings(9, 0, banners)));
   await waitFor(() => expect(carousel.props?.data).toHaveLength(marks));
   expect(carousel.props?.autoplay).toBe(autoplay);
-  expect(screen.getAllByTestId(/^banner-mark-\d+$/)).toHaveLength(marks);
-  expect(screen.getByTestId('banner-mark-0')).toHaveStyle({ backgroundColor: JobColor.red });
-  expect(screen.getByTestId(`banner-mark-${marks - 1}`)).toHaveStyle({
+  expect(screen.getAllByTestId(/^banner-mark-\d+$/, shown)).toHaveLength(marks);
+  expect(mark(0)).toHaveStyle({ backgroundColor: JobColor.red });
+  expect(mark(marks - 1)).toHaveStyle({
     backgroundColor: marks > 1 ? JobColor.grey : JobColor.red,
   });
 });
@@ -218,8 +224,8 @@ test('the shown banner page moves the red mark; a tap opens its posting', async 
   await start();
   await waitFor(() => expect(carousel.props?.data).toHaveLength(2));
   await act(async () => carousel.props?.onSnapToItem?.(1));
-  expect(screen.getByTestId('banner-mark-1')).toHaveStyle({ backgroundColor: JobColor.red });
-  expect(screen.getByTestId('banner-mark-0')).toHaveStyle({ backgroundColor: JobColor.grey });
+  expect(mark(1)).toHaveStyle({ backgroundColor: JobColor.red });
+  expect(mark(0)).toHaveStyle({ backgroundColor: JobColor.grey });
   await fireEvent.press(screen.getByTestId('banner-1'));
   await waitFor(() => expect(detailParams()).toEqual({ title: 'G9-P0-1', posi: '1', index: 1 }));
 });
@@ -232,7 +238,9 @@ test('a row opens the detail page with posi "1"; a posting without "pid" does no
   ]);
   await start();
   // The row that does not decode is left out.
-  expect(screen.getByTestId('job-row-1').props.accessibilityLabel).toBe('with pid');
+  expect((screen.getByTestId('job-row-1').props.accessibilityLabel as string).split('，')[0]).toBe(
+    'with pid',
+  );
   expect(screen.queryByTestId('job-row-2')).toBeNull();
   await fireEvent.press(screen.getByTestId('job-row-0'));
   await act(async () => {});

@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JobTag } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
+import { joinLabel } from '@/ui/a11y_label';
+import { LARGE_TEXT_SCALE, scaledLine, useFontScale } from '@/ui/font_scale';
 import { R, asset } from '@/ui/r';
 import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
 
@@ -15,26 +17,39 @@ interface Props {
 
 /** A ranked posting: badge with its rank, title, pay and two tags. */
 export const RankingCell = memo(function RankingCell({ model, index, onTap }: Props) {
+  const fontScale = useFontScale();
+  const large = fontScale > LARGE_TEXT_SCALE;
+  // The badge grows with its number.
+  const side = Math.max(36, scaledLine(RANK_LINE, fontScale) + 8);
+  const pay = `${model.reword ?? '--'}元/${model.danwei ?? '--'}`;
   return (
     <Pressable
       style={styles.card}
       onPress={() => onTap()}
       testID={`rank-cell-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${index + 1} ${model.title ?? ''}`}
+      accessibilityLabel={joinLabel(
+        `${index + 1} ${model.title ?? ''}`,
+        pay,
+        model.qixian,
+        model.jiesuan,
+      )}
     >
-      <View style={styles.badge}>
-        <Image source={asset(R.assetsImagesLeftCircle)} style={styles.badgeImage} />
+      <View style={[styles.badge, { width: side, height: side }]}>
+        <Image
+          source={asset(R.assetsImagesLeftCircle)}
+          style={[styles.badgeImage, { width: side, height: side }]}
+        />
         <Text style={styles.rank} testID={`rank-badge-${index}`}>
           {index + 1}
         </Text>
       </View>
       <View style={styles.body}>
-        <Text style={JobStyle.titleStyle} numberOfLines={1}>
+        <Text style={JobStyle.titleStyle} numberOfLines={large ? 2 : 1}>
           {model.title ?? ''}
         </Text>
-        <View style={styles.payLine}>
-          <Text style={styles.grow} numberOfLines={1}>
+        <View style={[styles.payLine, large && styles.wrap]}>
+          <Text style={large ? styles.payAlone : styles.grow} numberOfLines={1}>
             <Text style={JobStyle.moneyStyle}>{model.reword ?? '--'}</Text>
             <Text style={JobStyle.moneyStateStyle}>{`元/${model.danwei ?? '--'}`}</Text>
           </Text>
@@ -45,6 +60,8 @@ export const RankingCell = memo(function RankingCell({ model, index, onTap }: Pr
     </Pressable>
   );
 });
+
+const RANK_LINE = 22;
 
 const styles = StyleSheet.create({
   card: {
@@ -59,17 +76,13 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     boxShadow: '0px 2px 6px rgba(211, 49, 71, 0.12)',
   },
-  badge: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  badgeImage: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 36,
-    height: 36,
-    resizeMode: 'contain',
-  },
-  rank: { color: JobColor.white, fontSize: 16, fontWeight: '600' },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  badgeImage: { position: 'absolute', top: 0, left: 0, resizeMode: 'contain' },
+  rank: { color: JobColor.white, fontSize: 16, lineHeight: RANK_LINE, fontWeight: '600' },
   body: { flex: 1, marginLeft: 12 },
   payLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   grow: { flex: 1 },
+  // With large text the pay takes a line of its own and the tags wrap below it.
+  wrap: { flexWrap: 'wrap', rowGap: 6, marginLeft: -5 },
+  payAlone: { width: '100%', marginLeft: 5 },
 });

@@ -16,7 +16,9 @@ jest.mock('@/platform/network', () => ({
 
 type Query = { group: number; pagecount: number; pagenumber: number };
 const queries = () => mockApi.homeList.mock.calls.map(([q]) => q as Query);
-const label = (id: string) => screen.getByTestId(id).props.accessibilityLabel as string;
+// A row's label starts with what identifies it: the title (after the rank, for a card).
+const label = (id: string) =>
+  (screen.getByTestId(id).props.accessibilityLabel as string).split('，')[0];
 const footer = () => screen.getByTestId('list-footer');
 const daily = () => screen.getByTestId('zhutui-list').props.data as { title?: string }[];
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { JobColor } from '@/ui/job_theme';
+import { spaceActivates } from '@/ui/keyboard';
 
 interface Props {
   titles: readonly string[];
@@ -30,6 +31,7 @@ export function TitleSwitch({ titles, selectedIndex, onClickItem }: Props) {
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        accessibilityRole="tablist"
       >
         {titles.map((title, i) => (
           <Pressable
@@ -40,6 +42,7 @@ export function TitleSwitch({ titles, selectedIndex, onClickItem }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={title}
             aria-selected={selected[i]}
+            {...spaceActivates(() => _clickItem(i))}
           >
             <Text style={selected[i] ? selectedStyle : normalStyle}>{title}</Text>
             <View style={[styles.underline, !selected[i] && styles.hidden]} />

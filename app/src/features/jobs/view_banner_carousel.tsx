@@ -66,8 +66,17 @@ function Pages({ banners, tempImages, width, onTap }: Props) {
   );
 }
 
+// Stand-ins while the banners load: decoration, hidden from assistive technology.
 function renderTemp({ item }: { item: string }) {
-  return <Image source={asset(item)} style={styles.fill} resizeMode="stretch" />;
+  return (
+    <Image
+      source={asset(item)}
+      style={styles.fill}
+      resizeMode="stretch"
+      accessible={false}
+      aria-hidden
+    />
+  );
 }
 
 const BannerPage = memo(function BannerPage({
@@ -85,10 +94,12 @@ const BannerPage = memo(function BannerPage({
       style={styles.fill}
       onPress={() => model && onTap(model, index)}
       testID={`banner-${index}`}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={model?.title ?? `banner ${index + 1}`}
+      accessibilityRole="button"
+      accessibilityLabel={model?.title || `推荐职位 ${index + 1}`}
     >
+      {/* The button carries the name; the picture itself says nothing more. */}
       <NetImage
+        accessibilityLabel=""
         source={{ uri: model?.pic ?? '' }}
         style={styles.fill}
         contentFit="fill"
@@ -98,14 +109,15 @@ const BannerPage = memo(function BannerPage({
   );
 });
 
+// A picture of the position for the eye: a screen reader moves through the banners themselves.
 function PageMarks({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.marks} testID="banner-marks">
+    <View style={styles.marks} testID="banner-marks" aria-hidden>
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
           testID={`banner-mark-${i}`}
-          aria-selected={i === current}
+          aria-current={i === current}
           style={[styles.mark, { backgroundColor: i === current ? JobColor.red : JobColor.grey }]}
         />
       ))}

@@ -5,12 +5,14 @@ import {
   ViewJobCell,
   decodeJob,
   decodeJobRows,
+  jobCellLayout,
   jobKey,
 } from '@/features/jobs/view_job_cell';
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { captureLog } from '@/platform/log';
 import { RankingCell } from '@/features/jobs/ranking_cell';
 import { JobTint } from '@/ui/job_theme';
+import { setFontScale, textFitProblems } from '@test/text_fit';
 
 const job = (json: Record<string, unknown>) => ModelJobCell.fromJson(json);
 type Node = { type: string; props: { children?: unknown }; children: (Node | string)[] };
@@ -87,4 +89,49 @@ test.each([
   [{}, 4, 'row-4'],
 ])('key of %j at %i', (json, index, key) => {
   expect(jobKey(job(json), index)).toBe(key);
+});
+
+describe('large system text', () => {
+  const full = job({
+    title: '周末商场促销活动临时工作人员',
+    mark: '急招',
+    jiesuan: '日结',
+    name: '深圳市某某人力资源服务有限公司',
+    reword: '150',
+    danwei: '天',
+  });
+  let before = 1;
+  beforeAll(() => {
+    before = setFontScale(1);
+  });
+  afterAll(() => setFontScale(before));
+
+  test.each([1, 1.2, 1.3, 1.6, 2, 3])(
+    'at font scale %d nothing is cut off and the row is as high as lists place it',
+    async (scale) => {
+      setFontScale(scale);
+      for (const model of [full, job({ title: 'T' })]) {
+        await render(<ViewJobCell model={model} onTap={() => {}} testID="row" />);
+        expect(textFitProblems(screen.root, scale)).toEqual([]);
+        expect(screen.getByTestId('row')).toHaveStyle({ height: jobCellLayout(scale).height });
+      }
+    },
+  );
+
+  test("the design's 84 at scale 1; beyond 1.3 title and company wrap to two lines", async () => {
+    expect(jobCellLayout(1).height).toBe(84);
+    setFontScale(2);
+    await render(<ViewJobCell model={full} onTap={() => {}} />);
+    expect(screen.getByText(full.title!).props.numberOfLines).toBe(2);
+    expect(screen.getByText(full.name!).props.numberOfLines).toBe(2);
+    const heights = [1, 1.2, 1.5, 2, 3].map((s) => jobCellLayout(s).height);
+    expect(heights).toEqual([...heights].sort((a, b) => a - b));
+  });
+
+  test('the row is one button whose label holds every text it shows', async () => {
+    await render(<ViewJobCell model={full} onTap={() => {}} testID="row" />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+      '周末商场促销活动临时工作人员，急招，日结，深圳市某某人力资源服务有限公司，150 元/天',
+    );
+  });
 });

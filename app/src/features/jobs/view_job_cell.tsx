@@ -3,14 +3,63 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { debugLog } from '@/platform/log';
+import { joinLabel } from '@/ui/a11y_label';
+import { LARGE_TEXT_SCALE, scaledLine, useFontScale } from '@/ui/font_scale';
 import { asset } from '@/ui/r';
 import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
 
-/** Every job row has this height, so lists can lay rows out without measuring them. */
-export const JOB_CELL_HEIGHT = 84;
+/** Line heights of a row's texts at font scale 1; each grows with the scale. */
+const LINE = { title: 22, tag: 15, name: 20, pay: 24 } as const;
+/** The tags' padding above and below their text. */
+const TAG_PAD = 2;
+const PAD = 14;
 
-// Rows are laid out at a fixed height: very large system fonts would clip.
-const maxScale = 1.2;
+/** How a job row is laid out at a system font scale. */
+export interface JobCellLayout {
+  /** The row's height: lists place rows with it, without measuring. */
+  height: number;
+  /** Title, tags, company and pay each on their own lines, title and company wrapping to two. */
+  stacked: boolean;
+  /** Heights of the row's lines, top to bottom. */
+  lines: number[];
+  gap: number;
+}
+
+/**
+ * The row's layout at `fontScale`: up to `LARGE_TEXT_SCALE` the two lines of the design
+ * (84 high at scale 1), growing with the text; beyond it, every part on lines of its own.
+ */
+export function jobCellLayout(fontScale: number): JobCellLayout {
+  const line = (h: number, count = 1) => count * scaledLine(h, fontScale);
+  const tag = line(LINE.tag) + 2 * TAG_PAD;
+  if (fontScale <= LARGE_TEXT_SCALE) {
+    const lines = [Math.max(24, line(LINE.title), tag), Math.max(24, line(LINE.pay))];
+    return { height: 2 * PAD + 8 + lines[0] + lines[1], stacked: false, lines, gap: 8 };
+  }
+  const lines = [line(LINE.title, 2), tag, line(LINE.name, 2), line(LINE.pay)];
+  const gap = 6;
+  const height = 2 * PAD + gap * (lines.length - 1) + lines.reduce((a, b) => a + b, 0);
+  return { height, stacked: true, lines, gap };
+}
+
+/** A job row's height at font scale 1. */
+export const JOB_CELL_HEIGHT = jobCellLayout(1).height;
+
+/** The height of every job row at the current system font scale. */
+export function useJobCellHeight(): number {
+  return jobCellLayout(useFontScale()).height;
+}
+
+/** What a screen reader says for a posting's row: every text it shows, in order. */
+export function jobRowLabel(model: ModelJobCell): string {
+  return joinLabel(
+    model.title,
+    model.mark,
+    model.jiesuan,
+    model.name,
+    `${model.reword ?? '--'} 元/${model.danwei ?? '--'}`,
+  );
+}
 
 interface TagProps {
   text: string;
@@ -24,7 +73,6 @@ export function JobTag({ text, isMark }: TagProps) {
     <View style={[styles.tag, isMark ? styles.markTag : styles.jiesuanTag]}>
       <Text
         style={[styles.tagText, isMark ? styles.markText : styles.jiesuanText]}
-        maxFontSizeMultiplier={maxScale}
         numberOfLines={1}
       >
         {text}
@@ -41,39 +89,69 @@ interface Props {
 
 /** One posting as a list row: title and tags, company, pay. The whole row is the tap target. */
 export const ViewJobCell = memo(function ViewJobCell({ model, onTap, testID }: Props) {
+  const layout = jobCellLayout(useFontScale());
+  const [first, second, third, fourth] = layout.lines.map((height) => ({ height }));
+  const title = (
+    <Text
+      style={[JobStyle.titleStyle, styles.title, !layout.stacked && styles.grow]}
+      numberOfLines={layout.stacked ? 2 : 1}
+    >
+      {model.title ?? ''}
+    </Text>
+  );
+  const tags = (
+    <>
+      {!!model.mark && <JobTag text={model.mark} isMark />}
+      {!!model.jiesuan && <JobTag text={model.jiesuan} isMark={false} />}
+    </>
+  );
+  const name = (
+    <Text
+      style={[JobStyle.subTitleStyle, styles.name, styles.grow]}
+      numberOfLines={layout.stacked ? 2 : 1}
+    >
+      {model.name ?? ''}
+    </Text>
+  );
+  const pay = (
+    <Text numberOfLines={1} style={styles.pay}>
+      <Text style={JobStyle.moneyStyle}>{model.reword ?? '--'}</Text>
+      <Text style={JobStyle.moneyStateStyle}>{` 元/${model.danwei ?? '--'}`}</Text>
+    </Text>
+  );
+  const icon = <Image source={asset('assets/images/gs_min.png')} style={styles.icon} />;
+  const gap = { marginTop: layout.gap };
   return (
     <Pressable
-      style={styles.row}
+      style={[styles.row, { height: layout.height }]}
       onPress={() => onTap()}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={model.title ?? ''}
+      accessibilityLabel={jobRowLabel(model)}
     >
-      <View style={styles.line}>
-        <Text
-          style={[JobStyle.titleStyle, styles.grow]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={maxScale}
-        >
-          {model.title ?? ''}
-        </Text>
-        {!!model.mark && <JobTag text={model.mark} isMark />}
-        {!!model.jiesuan && <JobTag text={model.jiesuan} isMark={false} />}
-      </View>
-      <View style={[styles.line, styles.second]}>
-        <Image source={asset('assets/images/gs_min.png')} style={styles.icon} />
-        <Text
-          style={[JobStyle.subTitleStyle, styles.grow]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={maxScale}
-        >
-          {model.name ?? ''}
-        </Text>
-        <Text numberOfLines={1} maxFontSizeMultiplier={maxScale}>
-          <Text style={JobStyle.moneyStyle}>{model.reword ?? '--'}</Text>
-          <Text style={JobStyle.moneyStateStyle}>{` 元/${model.danwei ?? '--'}`}</Text>
-        </Text>
-      </View>
+      {layout.stacked ? (
+        <>
+          <View style={first}>{title}</View>
+          <View style={[styles.line, styles.tagsLine, second, gap]}>{tags}</View>
+          <View style={[styles.line, third, gap]}>
+            {icon}
+            {name}
+          </View>
+          <View style={[styles.line, fourth, gap]}>{pay}</View>
+        </>
+      ) : (
+        <>
+          <View style={[styles.line, first]}>
+            {title}
+            {tags}
+          </View>
+          <View style={[styles.line, second, gap]}>
+            {icon}
+            {name}
+            {pay}
+          </View>
+        </>
+      )}
       <View style={styles.divider} />
     </Pressable>
   );
@@ -130,13 +208,16 @@ export function jobKey(model: ModelJobCell, index: number): string {
 
 const styles = StyleSheet.create({
   row: {
-    height: JOB_CELL_HEIGHT,
     paddingHorizontal: 15,
-    paddingTop: 14,
+    paddingTop: PAD,
     backgroundColor: JobColor.white,
   },
-  line: { flexDirection: 'row', alignItems: 'center', height: 24 },
-  second: { marginTop: 8 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  // The stacked tags line starts where the title does.
+  tagsLine: { marginLeft: -5 },
+  title: { lineHeight: LINE.title },
+  name: { lineHeight: LINE.name },
+  pay: { lineHeight: LINE.pay },
   grow: { flex: 1, marginRight: 6 },
   icon: { width: 14, height: 14, marginRight: 5, resizeMode: 'contain' },
   divider: {
@@ -147,8 +228,8 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: JobColor.line,
   },
-  tag: { marginLeft: 5, paddingHorizontal: 5, paddingVertical: 2, borderRadius: 3 },
-  tagText: { fontSize: 11 },
+  tag: { marginLeft: 5, paddingHorizontal: 5, paddingVertical: TAG_PAD, borderRadius: 3 },
+  tagText: { fontSize: 11, lineHeight: LINE.tag },
   markTag: { backgroundColor: JobTint.markBackground },
   markText: { color: JobTint.markText },
   jiesuanTag: { backgroundColor: JobTint.jiesuanBackground },

@@ -22,6 +22,7 @@ import { userRoutes } from './routes/user_routes.ts';
 import { webRoutes } from './routes/web_routes.ts';
 import type { SeedFixture } from './seed/catalogue.ts';
 import { seedIfEmpty } from './seed/seed.ts';
+import { sharedRateLimitStore } from './store/shared_rate_limit.ts';
 import type { Repository } from './store/repository.ts';
 import { openSqliteRepository } from './store/sqlite_repository.ts';
 
@@ -118,7 +119,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     requestTimeout: t.requestMs,
     keepAliveTimeout: t.keepAliveMs,
     connectionTimeout: t.idleMs,
-    http: { headersTimeout: t.headersMs, connectionsCheckingInterval: t.checkEveryMs },
+    // Node refuses a header time-out longer than the whole request's.
+    http: {
+      headersTimeout: Math.min(t.headersMs, t.requestMs),
+      connectionsCheckingInterval: t.checkEveryMs,
+    },
     clientErrorHandler,
   });
   app.setValidatorCompiler(validatorCompiler);
@@ -153,6 +158,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: tooMany,
+    // A shared store counts for all instances together; otherwise each counts in memory.
+    ...(repo.countRequest ? { store: sharedRateLimitStore(repo.countRequest.bind(repo)) } : {}),
   });
   installErrorHandling(app);
   app.addHook(

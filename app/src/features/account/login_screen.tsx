@@ -11,6 +11,7 @@ import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { ViewCountDownBtn, isMobileNumber } from '@/features/account/view_countdown_btn';
 import { ViewTextField } from '@/features/account/view_text_field';
+import { accepted } from '@/service/answers';
 
 /** The first failed input check of a login attempt, or null when it may go out. */
 export function loginCheck(tel: string | undefined, code: string | undefined): string | null {
@@ -73,12 +74,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
       const res = await ApiGo.shareInstance().login({ tel, code: _code ?? '', id: _codeId, imei });
       // A closed page was given up on: its late answer changes nothing.
       if (!mounted.current) return;
-      if (!res.ok) {
-        if (res.text) showToast(res.text);
-        return;
-      }
+      if (!accepted(res)) return;
       if (typeof res.info !== 'string') return;
-      void analytics.onEvent('login', tel);
+      // No number: the analytics service is a third party.
+      void analytics.onEvent('login', '');
       await Prefs.setToken(res.info);
       eventBus.fire(new RefreshUserInfoEventBus(true));
       if (mounted.current) _close();

@@ -1,4 +1,7 @@
-/** What only the PostgreSQL store does: hearing of catalogue replacements by other processes. */
+/**
+ * What only the PostgreSQL store does: hearing of catalogue replacements by other processes,
+ * and request counts that several processes share.
+ */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
@@ -45,6 +48,8 @@ describe(
         openPgRepository(schema.url),
         openPgRepository(other.url),
       ]);
+      // A listener's first call says that its store listens.
+      await Promise.all([here, there, elsewhere].map((repo) => nextCall(repo)));
     });
     after(async () => {
       await Promise.all([here?.close(), there?.close(), elsewhere?.close()]);
@@ -59,13 +64,13 @@ describe(
       await heard;
       assert.equal(await here.countPostings(), demo.length);
       // Another schema (another deployment on the same server) is not told.
+      const second = nextCall(here);
       await there.replaceCatalogue(demo.slice(0, 10));
-      await nextCall(here);
+      await second;
       assert.equal(heardElsewhere, 0);
     });
 
     test('a lost listening connection calls the listeners again once it is back', async () => {
-      await nextCall(here, 100).catch(() => {}); // the listening connection is up by now
       const admin = new pg.Client(TEST_DATABASE_URL);
       await admin.connect();
       try {
@@ -79,6 +84,31 @@ describe(
       } finally {
         await admin.end();
       }
+    });
+
+    test('request counts: one per request in a window, racing ones included; a new window after it', async () => {
+      const t0 = 1_000_000;
+      const counts = await Promise.all(
+        Array.from({ length: 30 }, () => here.countRequest!('k', 60_000, t0)),
+      );
+      assert.deepEqual(
+        counts.map((c) => c.count).sort((x, y) => x - y),
+        Array.from({ length: 30 }, (_, i) => i + 1),
+      );
+      assert.ok(counts.every((c) => c.resetAt === t0 + 60_000));
+      assert.deepEqual(await there.countRequest!('k', 60_000, t0 + 59_999), {
+        count: 31,
+        resetAt: t0 + 60_000,
+      });
+      assert.deepEqual(await there.countRequest!('other', 60_000, t0), {
+        count: 1,
+        resetAt: t0 + 60_000,
+      });
+      assert.deepEqual(await here.countRequest!('k', 60_000, t0 + 60_000), {
+        count: 1,
+        resetAt: t0 + 120_000,
+      });
+      assert.equal((await elsewhere.countRequest!('k', 60_000, t0)).count, 1);
     });
   },
 );

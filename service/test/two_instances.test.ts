@@ -92,6 +92,7 @@ describe(
         VELMO_TRUST_PROXY: 'loopback',
         VELMO_SMS_PER_ADDRESS: '3',
         VELMO_LOGIN_LOCK_AFTER: '4',
+        VELMO_FEEDBACK_PER_HOUR: '2',
       };
       [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
     });
@@ -178,6 +179,21 @@ describe(
         ['0', '0', '0'],
       );
       refused(answers[3], /次数过多/);
+    });
+
+    test("one address's feedback is counted on both", async () => {
+      const from = newAddress();
+      const send = (via: Instance) =>
+        via.post('/index/user/addyj', { contacts: '', info: '列表很好用' }, { from });
+      const answers = [await send(a), await send(b), await send(a), await send(b)];
+      assert.deepEqual(
+        answers.slice(0, 2).map((r) => r.code),
+        ['0', '0'],
+      );
+      assert.deepEqual(answers.slice(2), [
+        { message: '操作太频繁，请稍后再试' },
+        { message: '操作太频繁，请稍后再试' },
+      ]);
     });
 
     test('100 concurrent sign-ups through both instances leave one', async () => {

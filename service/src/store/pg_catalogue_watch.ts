@@ -8,8 +8,8 @@ const RECONNECT_MS = 1000;
 /**
  * Tells this instance's listeners when the catalogue was replaced, by this instance (at
  * once) or by any other process on the database (through LISTEN on one connection of its
- * own). When that connection is lost, a notification may have been missed: listeners are
- * called again once it is back.
+ * own). Whenever listening starts, the first time or after that connection was lost, a
+ * replacement may have gone unheard: the listeners are called then too.
  */
 export class CatalogueWatch {
   private readonly url: string;
@@ -26,7 +26,7 @@ export class CatalogueWatch {
 
   add(listener: () => void): void {
     this.listeners.push(listener);
-    if (!this.client && !this.retry) void this.listen(false);
+    if (!this.client && !this.retry) void this.listen();
   }
 
   /** Calls every listener; one that throws does not keep the others from running. */
@@ -40,7 +40,7 @@ export class CatalogueWatch {
     }
   }
 
-  private async listen(again: boolean): Promise<void> {
+  private async listen(): Promise<void> {
     this.retry = undefined;
     if (this.closed) return;
     const client = new pg.Client({ connectionString: this.url });
@@ -49,7 +49,7 @@ export class CatalogueWatch {
       if (this.client !== client) return;
       this.client = undefined;
       void client.end().catch(() => {});
-      if (!this.closed) this.retry = setTimeout(() => void this.listen(true), RECONNECT_MS).unref();
+      if (!this.closed) this.retry = setTimeout(() => void this.listen(), RECONNECT_MS).unref();
     };
     client.on('error', lost);
     client.on('end', lost);
@@ -63,7 +63,7 @@ export class CatalogueWatch {
       lost();
       return;
     }
-    if (again) this.changed();
+    this.changed();
   }
 
   async close(): Promise<void> {

@@ -18,6 +18,7 @@ const USER_TABLES = [
   'tokens',
   'sms_codes',
   'login_failures',
+  'request_counts',
   'devices',
   'users',
 ];

@@ -4,6 +4,7 @@ import { pgCatalogueStore } from './pg_catalogue.ts';
 import { CatalogueWatch } from './pg_catalogue_watch.ts';
 import { migratePg } from './pg_migrate.ts';
 import { pgMineStore } from './pg_mine.ts';
+import { pgRequestStore } from './pg_requests.ts';
 import { PgSql, type PgOptions } from './pg_sql.ts';
 
 /** True for the URLs `openPgRepository` takes. */
@@ -34,6 +35,7 @@ export async function openPgRepository(url: string, opts: PgOptions = {}): Promi
     ...pgCatalogueStore(sql, () => watch.changed()),
     ...pgAccountStore(sql),
     ...pgMineStore(sql),
+    ...pgRequestStore(sql),
     onCatalogueChange: (listener) => watch.add(listener),
     close: async () => {
       await watch.close();

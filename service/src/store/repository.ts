@@ -146,14 +146,16 @@ export type CopyReport = {
 
 export type Feedback = { uid: number | null; contacts: string; info: string; ip: string };
 
+export type RequestCount = { count: number; resetAt: number };
+
 export interface Repository {
   countPostings(): Promise<number>;
   /** Replaces the catalogue; sign-ups, favourites and copy reports go with it. */
   replaceCatalogue(postings: Posting[]): Promise<void>;
   /**
    * Calls `listener` after each replacement of the catalogue, also one made by another
-   * process on the same database, where the store can tell (PostgreSQL). Caches of
-   * catalogue answers clear on it.
+   * process on the same database, where the store can tell (PostgreSQL), and whenever it
+   * may have missed one. Caches of catalogue answers clear on it.
    */
   onCatalogueChange?(listener: () => void): void;
   listPostings(q: { city: string; grp: number; limit: number; offset: number }): Promise<Posting[]>;
@@ -226,6 +228,14 @@ export interface Repository {
 
   addFeedback(feedback: Feedback, now: number): Promise<void>;
   saveDevice(report: DeviceReport, now: number): Promise<void>;
+
+  /**
+   * Counts one request of `key` in its window: a window of `windowMs` opens with the first
+   * request after the last one closed. Answers the requests counted in the open window and
+   * when it closes. Stores that several processes share implement it, so that the request
+   * limits hold for all of them together; without it each process counts in its memory.
+   */
+  countRequest?(key: string, windowMs: number, now: number): Promise<RequestCount>;
 
   /** Removes every account, everything users did and all counters; the catalogue stays. */
   resetUserData(): Promise<void>;

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { JobColor } from '@/ui/job_theme';
-import { PayText, TypeTag, buttonStyles } from '@/features/applications/view_types_cell';
+import { PayText, RowButton, TypeTag, payLabel } from '@/features/applications/view_types_cell';
+import { joinLabel, touchOnly } from '@/ui/a11y';
+import { LARGE_TEXT_SCALE, useFontScale } from '@/ui/font_scale';
 
 interface Props {
   model: ModelJobCell;
@@ -15,18 +17,35 @@ interface Props {
   onCancel: () => void;
 }
 
-/** One favourite: title, pay and tags on the left, "取消收藏" on the right. */
+/**
+ * One favourite: title, pay and tags on the left, "取消收藏" on the right. A tap anywhere but
+ * the button opens the posting; for screen readers and keyboards the texts are one button
+ * that opens it, beside "取消收藏".
+ */
 export const ViewCollectCell = memo(function ViewCollectCell(props: Props) {
   const { model, position, onTap, onCancel } = props;
+  const large = useFontScale() > LARGE_TEXT_SCALE;
   return (
     <Pressable
       style={styles.row}
       onPress={() => onTap()}
       testID={`collect-row-${position}`}
-      accessibilityLabel={model.title ?? ''}
+      {...touchOnly}
     >
-      <View style={styles.left}>
-        <Text style={styles.title} numberOfLines={1}>
+      <Pressable
+        style={styles.left}
+        onPress={() => onTap()}
+        testID={`collect-open-${position}`}
+        accessibilityRole="button"
+        accessibilityLabel={joinLabel(
+          model.title,
+          payLabel(model),
+          model.qixian,
+          model.jiesuan,
+          model.sex,
+        )}
+      >
+        <Text style={styles.title} numberOfLines={large ? 2 : 1}>
           {model.title ?? ''}
         </Text>
         <View style={styles.pay}>
@@ -35,16 +54,13 @@ export const ViewCollectCell = memo(function ViewCollectCell(props: Props) {
           <TypeTag text={model.jiesuan} />
           <TypeTag text={model.sex} />
         </View>
-      </View>
-      <Pressable
-        style={[buttonStyles.button, buttonStyles.outlined, styles.button]}
+      </Pressable>
+      <RowButton
+        text="取消收藏"
         onPress={() => onCancel()}
         testID={`cancel-collect-${position}`}
-        accessibilityRole="button"
-        accessibilityLabel="取消收藏"
-      >
-        <Text style={buttonStyles.outlinedText}>取消收藏</Text>
-      </Pressable>
+        buttonStyle={styles.button}
+      />
     </Pressable>
   );
 });
@@ -62,5 +78,5 @@ const styles = StyleSheet.create({
   title: { color: JobColor.black, fontSize: 16, fontWeight: '500' },
   // Tags move to further lines when the width runs out.
   pay: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },
-  button: { marginLeft: 12, borderRadius: 3 },
+  button: { borderRadius: 3 },
 });

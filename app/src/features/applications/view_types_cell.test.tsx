@@ -3,6 +3,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { ViewCollectCell } from '@/features/applications/view_collect_cell';
 import { ViewTypesCell } from '@/features/applications/view_types_cell';
+import { nestedElements } from '@test/a11y_tree';
+import { setFontScale, textFitProblems } from '@test/text_fit';
 
 const full = {
   id: 1,
@@ -109,4 +111,67 @@ describe('ViewCollectCell', () => {
     await fireEvent.press(screen.getByTestId('collect-row-3'));
     expect([onCancel.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 1]);
   });
+});
+
+describe.each([
+  [
+    'ViewTypesCell',
+    async (onTap: () => void, onCancel: () => void) => {
+      await render(
+        <ViewTypesCell
+          model={ModelJobCell.fromJson(full)}
+          type={1}
+          position={0}
+          onTap={onTap}
+          onCancel={onCancel}
+          onLianxi={jest.fn()}
+        />,
+      );
+      return { open: 'types-open-0', cancel: 'cancel-apply-0', row: 'types-row-0' };
+    },
+    ['周末促销员，已报名，150 元/天，长期，日结，男女不限', '取消报名', '联系商家'],
+  ],
+  [
+    'ViewCollectCell',
+    async (onTap: () => void, onCancel: () => void) => {
+      await render(
+        <ViewCollectCell
+          model={ModelJobCell.fromJson(full)}
+          position={0}
+          onTap={onTap}
+          onCancel={onCancel}
+        />,
+      );
+      return { open: 'collect-open-0', cancel: 'cancel-collect-0', row: 'collect-row-0' };
+    },
+    ['周末促销员，150 元/天，长期，日结，男女不限', '取消收藏'],
+  ],
+])('%s for screen readers', (_, show, labels) => {
+  it('exposes the row and each of its buttons as separate elements', async () => {
+    const onTap = jest.fn();
+    const onCancel = jest.fn();
+    const ids = await show(onTap, onCancel);
+    expect(nestedElements(screen.root)).toEqual([]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
+    // The row itself is no element of its own: VoiceOver would hide its buttons.
+    expect(screen.getByTestId(ids.row).props.accessible).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: labels[0] }));
+    expect([onTap.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 0]);
+    await fireEvent.press(screen.getByRole('button', { name: labels[1] }));
+    expect([onTap.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([1, 2, 3])(
+    'at font scale %d nothing is cut off; the title wraps beyond 1.3',
+    async (scale) => {
+      const before = setFontScale(scale);
+      try {
+        await show(jest.fn(), jest.fn());
+        expect(textFitProblems(screen.root, scale)).toEqual([]);
+        expect(screen.getByText('周末促销员').props.numberOfLines).toBe(scale > 1.3 ? 2 : 1);
+      } finally {
+        setFontScale(before);
+      }
+    },
+  );
 });

@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ModelJobCell } from '@/service/records/model_job_cell';
+import { joinLabel, touchOnly } from '@/ui/a11y';
+import { LARGE_TEXT_SCALE, useFontScale } from '@/ui/font_scale';
 import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
 
 /** One grey tag of a sign-up or favourite row; an absent or empty text gives none. */
@@ -40,9 +42,50 @@ interface Props {
   onLianxi: () => void;
 }
 
-/** One sign-up: title with "已报名", pay and tags, then "取消报名" / "联系商家". */
+/** The pay as it reads aloud. */
+export const payLabel = (model: ModelJobCell) =>
+  `${model.reword ?? '--'} 元/${model.danwei ?? '--'}`;
+
+interface ButtonProps {
+  text: string;
+  filled?: boolean;
+  onPress: () => void;
+  testID: string;
+  /** Added to the drawn button, inside its touch target. */
+  buttonStyle?: StyleProp<ViewStyle>;
+}
+
+/** A small outlined or filled row button, inside a touch target of 44 × 44. */
+export function RowButton({ text, filled = false, onPress, testID, buttonStyle }: ButtonProps) {
+  return (
+    <Pressable
+      style={buttonStyles.target}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
+      <View
+        style={[
+          buttonStyles.button,
+          filled ? buttonStyles.filled : buttonStyles.outlined,
+          buttonStyle,
+        ]}
+      >
+        <Text style={filled ? buttonStyles.filledText : buttonStyles.outlinedText}>{text}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * One sign-up: title with "已报名", pay and tags, then "取消报名" / "联系商家". A tap anywhere
+ * else opens the posting; for screen readers and keyboards the texts are one button that
+ * opens it, and each row button stands on its own.
+ */
 export const ViewTypesCell = memo(function ViewTypesCell(props: Props) {
   const { model, type, position, onTap, onCancel, onLianxi } = props;
+  const large = useFontScale() > LARGE_TEXT_SCALE;
   const _cancelJoin = () => onCancel();
   const _lianxi = () => onLianxi();
   return (
@@ -50,41 +93,39 @@ export const ViewTypesCell = memo(function ViewTypesCell(props: Props) {
       style={styles.row}
       onPress={() => onTap()}
       testID={`types-row-${position}`}
-      accessibilityLabel={model.title ?? ''}
+      {...touchOnly}
     >
-      <View style={styles.line}>
-        <Text style={[styles.title, styles.grow]} numberOfLines={1}>
-          {model.title ?? ''}
-        </Text>
-        <Text style={styles.state}>已报名</Text>
-      </View>
-      <View style={[styles.line, styles.pay]}>
-        <PayText model={model} />
-        <TypeTag text={model.qixian} />
-        <TypeTag text={model.jiesuan} />
-        <TypeTag text={model.sex} />
-      </View>
+      <Pressable
+        onPress={() => onTap()}
+        testID={`types-open-${position}`}
+        accessibilityRole="button"
+        accessibilityLabel={joinLabel(
+          model.title,
+          '已报名',
+          payLabel(model),
+          model.qixian,
+          model.jiesuan,
+          model.sex,
+        )}
+      >
+        <View style={styles.line}>
+          <Text style={[styles.title, styles.grow]} numberOfLines={large ? 2 : 1}>
+            {model.title ?? ''}
+          </Text>
+          <Text style={styles.state}>已报名</Text>
+        </View>
+        <View style={[styles.line, styles.pay, large && tagStyles.wrap]}>
+          <PayText model={model} />
+          <TypeTag text={model.qixian} />
+          <TypeTag text={model.jiesuan} />
+          <TypeTag text={model.sex} />
+        </View>
+      </Pressable>
       <View style={styles.buttons}>
         {canWithdraw(type) && (
-          <Pressable
-            style={[buttonStyles.button, buttonStyles.outlined]}
-            onPress={_cancelJoin}
-            testID={`cancel-apply-${position}`}
-            accessibilityRole="button"
-            accessibilityLabel="取消报名"
-          >
-            <Text style={buttonStyles.outlinedText}>取消报名</Text>
-          </Pressable>
+          <RowButton text="取消报名" onPress={_cancelJoin} testID={`cancel-apply-${position}`} />
         )}
-        <Pressable
-          style={[buttonStyles.button, buttonStyles.filled]}
-          onPress={_lianxi}
-          testID={`lianxi-${position}`}
-          accessibilityRole="button"
-          accessibilityLabel="联系商家"
-        >
-          <Text style={buttonStyles.filledText}>联系商家</Text>
-        </Pressable>
+        <RowButton text="联系商家" filled onPress={_lianxi} testID={`lianxi-${position}`} />
       </View>
     </Pressable>
   );
@@ -100,12 +141,14 @@ export const tagStyles = StyleSheet.create({
     backgroundColor: JobTint.typeTagBackground,
   },
   text: { color: JobColor.grey, fontSize: 11 },
+  // With large text, tags go on to further lines.
+  wrap: { flexWrap: 'wrap', rowGap: 6 },
 });
 
 /** The small outlined and filled row buttons. */
 export const buttonStyles = StyleSheet.create({
+  target: { marginLeft: 10, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   button: {
-    marginLeft: 10,
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 4,
@@ -130,5 +173,6 @@ const styles = StyleSheet.create({
   title: { color: JobColor.black, fontSize: 16, fontWeight: '500' },
   state: { color: JobColor.black, fontSize: 14, fontWeight: '400' },
   pay: { marginTop: 10 },
-  buttons: { marginTop: 12, flexDirection: 'row', justifyContent: 'flex-end' },
+  // The buttons' touch targets reach into the row's padding.
+  buttons: { marginTop: 4, marginBottom: -8, flexDirection: 'row', justifyContent: 'flex-end' },
 });

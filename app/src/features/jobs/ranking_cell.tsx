@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JobTag } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import { joinLabel } from '@/ui/a11y_label';
+import { joinLabel } from '@/ui/a11y';
 import { LARGE_TEXT_SCALE, scaledLine, useFontScale } from '@/ui/font_scale';
 import { R, asset } from '@/ui/r';
 import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';

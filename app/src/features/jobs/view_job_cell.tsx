@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { debugLog } from '@/platform/log';
-import { joinLabel } from '@/ui/a11y_label';
+import { joinLabel } from '@/ui/a11y';
 import { LARGE_TEXT_SCALE, scaledLine, useFontScale } from '@/ui/font_scale';
 import { asset } from '@/ui/r';
 import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';

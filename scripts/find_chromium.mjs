@@ -106,7 +106,7 @@ async function unpackNpmChromium() {
   writeFileSync(
     join(scratch, 'velmo-chromium'),
     `#!/bin/sh
-export LD_LIBRARY_PATH="${dir}/al2023/lib\${LD_LIBRARY_PATH:+:\$LD_LIBRARY_PATH}"
+export LD_LIBRARY_PATH="${dir}/al2023/lib\${LD_LIBRARY_PATH:+:$LD_LIBRARY_PATH}"
 export FONTCONFIG_PATH="${dir}/fontconfig"
 exec "${dir}/chromium" "$@"
 `,

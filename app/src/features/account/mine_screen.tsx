@@ -11,7 +11,7 @@ import { R, asset as rAsset } from '@/ui/r';
 import { RefreshUserInfoEventBus, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
-import { Prefs } from '@/service/preferences';
+import { useLoginGate } from '@/ui/use_login_gate';
 import { type MineEntry, ViewMineEntries } from '@/features/account/view_mine_entries';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
 import { ViewUserSummary } from '@/features/account/view_user_summary';
@@ -65,14 +65,10 @@ export function MineScreen() {
     if (event.refresh) void _getUserInfo();
   });
 
+  const loggedIn = useLoginGate();
   /** Runs `step` for a logged-in user; otherwise opens the login page instead. */
   const _gate = async (step: () => void) => {
-    const token = await Prefs.getToken();
-    if (token === null || token === undefined) {
-      navigation.push('LoginScreen');
-      return;
-    }
-    step();
+    if (await loggedIn()) step();
   };
 
   const _toEditUserInfo = () =>

@@ -3,34 +3,39 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { decodeJob } from '@/features/jobs';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
+import { useAlive } from '@/ui/use_alive';
+import { showToast } from '@/platform/toast';
 import type { ReData } from '@/service/http/base_net';
 import { ViewNoData, type NoDataType } from '@/ui/view_nodata';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
-import { accepted } from '@/service/answers';
 
 /**
  * The rows of a favourites or sign-up list, loaded whole on every call: each answer replaces
  * them (the last to arrive wins). Anything but a list, or a transport failure (the service
- * layer has told the user), leaves the rows the user sees.
+ * layer has told the user), leaves the rows the user sees. Answers that arrive after the
+ * page has gone are dropped.
  */
 export function usePostingList(fetchRows: () => Promise<unknown>) {
   const [items, setItems] = useState<unknown[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const alive = useAlive();
 
   const load = useCallback(async () => {
     try {
       const result = await fetchRows();
-      if (Array.isArray(result)) setItems([...result]);
+      if (alive() && Array.isArray(result)) setItems([...result]);
     } catch {
       // Already announced; the list stays as it was.
     }
-  }, [fetchRows]);
+  }, [fetchRows, alive]);
 
   /** The pull-down: the spinner stays until this load has ended. */
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void load().finally(() => setRefreshing(false));
-  }, [load]);
+    void load().finally(() => {
+      if (alive()) setRefreshing(false);
+    });
+  }, [load, alive]);
 
   return { items, refreshing, load, refresh };
 }
@@ -46,7 +51,8 @@ export async function removeRow(request: () => Promise<ReData>, onDone: () => vo
   } catch {
     return;
   }
-  if (accepted(res)) onDone();
+  if (res.ok) onDone();
+  else if (res.text) showToast(res.text);
 }
 
 /** Opens a row's posting on the detail page with the list code 1; a row without "id" opens nothing. */

@@ -5,16 +5,17 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { JOB_CELL_HEIGHT, JobListRow, decodeJobRows, jobKey } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
-import { fetchConnected } from '@/platform/network';
-import { WifiState, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { TitleSwitch } from '@/features/jobs/title_switch';
 import { ViewBannerCarousel } from '@/features/jobs/view_banner_carousel';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
-import { ViewRefreshList, type FooterState } from '@/ui/view_refresh_list';
+import { ViewRefreshList } from '@/ui/view_refresh_list';
 import { ViewTabTitle } from '@/ui/view_tab_title';
+import { useAlive } from '@/ui/use_alive';
+import { useOnline, useReconnect } from '@/ui/use_online';
+import { usePagedList } from '@/ui/use_paged_list';
 
 const tempImages = ['assets/images/banner0.png', 'assets/images/banner1.png'];
 const titles = ['小编推荐', '最新职位'];
@@ -25,89 +26,77 @@ export function HomeScreen() {
   const navigation = useNavigation<StackNavigation>();
   const { width } = useWindowDimensions();
   const [banners, setBanners] = useState<unknown[]>([]);
-  const [jobList, setJobList] = useState<unknown[]>([]);
-  const [hasNet, setHasNet] = useState(true);
   const [city, setCity] = useState<string>();
   const [refreshing, setRefreshing] = useState(false);
-  const [footer, setFooter] = useState<FooterState>('idle');
-  // Read by loads at the moment they start, so they live outside the render cycle.
-  const pageNumber = useRef(0);
+  // Read by loads at the moment they start, so it lives outside the render cycle.
   const group = useRef(1);
   // The switch keeps its own choice; this only restores it when the list comes back.
   const [switchIndex, setSwitchIndex] = useState(0);
+  const alive = useAlive();
+
+  // The operation adds its keys to the map: a fresh one per call.
+  const fetchPage = useCallback(
+    (page: number) =>
+      ApiGo.shareInstance().homeList({
+        group: group.current,
+        pagecount: pageCount,
+        pagenumber: page,
+      }),
+    [],
+  );
+  const list = usePagedList(fetchPage);
+  const { rows: jobList, load: _loadList, restart, advance } = list;
+  const [hasNet, setHasNet] = useOnline();
 
   const _loadBanner = useCallback(async () => {
     try {
       const result = await ApiGo.shareInstance().banner();
+      if (!alive()) return;
       setBanners([...result]);
       setHasNet(true);
     } catch (error) {
+      if (!alive()) return;
       // A TypeError is an answer without a list: the carousel goes back to its own pictures.
       // A failed request leaves the banners as they were.
       if (error instanceof TypeError) setBanners([]);
       setHasNet(false);
       setRefreshing(false);
     }
-  }, []);
-
-  const _loadList = useCallback(async () => {
-    const page = pageNumber.current;
-    try {
-      // The operation adds its keys to the map: a fresh one per call.
-      const data = { group: group.current, pagecount: pageCount, pagenumber: page };
-      const result = await ApiGo.shareInstance().homeList(data);
-      // No answer at all empties page 0; any other answer that is not a list keeps the rows.
-      if (page === 0 && result == null) setJobList([]);
-      if (!Array.isArray(result)) throw new TypeError('home list: not a list');
-      setJobList((rows) => (page === 0 ? [...result] : rows.concat(result)));
-      setFooter(result.length > 0 ? 'idle' : 'noMore');
-    } catch {
-      setFooter('failed');
-      setRefreshing(false);
-    }
-  }, []);
+  }, [alive, setHasNet]);
 
   const _loadData = useCallback(async () => {
     const loc = await Prefs.getLoc().catch(() => null);
-    setCity(loc?.[1]);
+    if (alive()) setCity(loc?.[1]);
     await _loadBanner();
     await _loadList();
-    setRefreshing(false);
-  }, [_loadBanner, _loadList]);
+    if (alive()) setRefreshing(false);
+  }, [alive, _loadBanner, _loadList]);
 
   useEffect(() => {
-    fetchConnected()
-      .then(setHasNet)
-      .catch(() => {});
     // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after awaits
     void _loadData();
   }, [_loadData]);
-
-  useEventBus(WifiState, (event) => {
-    setHasNet(event.connected);
-    if (event.connected) void _loadData();
-  });
+  useReconnect(() => void _loadData());
 
   const _onRefresh = useCallback(() => {
     setRefreshing(true);
-    pageNumber.current = 0;
+    restart();
     void _loadData();
-  }, [_loadData]);
+  }, [restart, _loadData]);
 
   const _onLoading = useCallback(() => {
-    setFooter('loading');
-    pageNumber.current += 1;
+    advance();
     void _loadData();
-  }, [_loadData]);
+  }, [advance, _loadData]);
 
   const _switchView = useCallback(
     (index: number) => {
-      pageNumber.current = 0;
+      restart();
       group.current = index + 1;
       setSwitchIndex(index);
       void _loadData();
     },
-    [_loadData],
+    [restart, _loadData],
   );
 
   const _toJobDetail = useCallback(
@@ -154,7 +143,7 @@ export function HomeScreen() {
           ListHeaderComponent={header}
           refreshing={refreshing}
           onRefresh={_onRefresh}
-          footerState={footer}
+          footerState={list.footer}
           onLoadMore={_onLoading}
         />
       ) : (

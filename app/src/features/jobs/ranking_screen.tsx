@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { JOB_CELL_HEIGHT, JobListRow, decodeJobRows, jobKey } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
-import { fetchConnected } from '@/platform/network';
 import { RankingCell } from '@/features/jobs/ranking_cell';
-import { WifiState, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
-import { ViewRefreshList, type FooterState } from '@/ui/view_refresh_list';
+import { ViewRefreshList } from '@/ui/view_refresh_list';
 import { ViewTabTitle } from '@/ui/view_tab_title';
+import { useAlive } from '@/ui/use_alive';
+import { useOnline, useReconnect } from '@/ui/use_online';
+import { usePagedList } from '@/ui/use_paged_list';
 
 /** "group" of the ranking; the list below it is the next group. */
 const group = 3;
@@ -21,19 +22,29 @@ const group = 3;
 export function RankingScreen() {
   const navigation = useNavigation<StackNavigation>();
   const [rankList, setRankList] = useState<unknown[]>([]);
-  const [jobList, setJobList] = useState<unknown[]>([]);
-  const [hasNet, setHasNet] = useState(true);
-  const [footer, setFooter] = useState<FooterState>('idle');
-  const pageNumber = useRef(0);
+  const alive = useAlive();
+  const fetchDaily = useCallback(
+    (page: number) =>
+      ApiGo.shareInstance().homeList({
+        group: group + 1,
+        pagecount: 20,
+        pagenumber: page,
+      }),
+    [],
+  );
+  // The lower list pages; the ranking asks for the same page number.
+  const daily = usePagedList(fetchDaily);
+  const { rows: jobList, load: _loadData, restart, advance, page: pageNumber } = daily;
 
   const _listBanner = useCallback(async () => {
-    const page = pageNumber.current;
+    const page = pageNumber();
     try {
       const result = await ApiGo.shareInstance().homeList({
         group,
         pagecount: 4,
         pagenumber: page,
       });
+      if (!alive()) return;
       // No answer at all empties page 0; any other answer that is not a list changes nothing.
       if (page === 0 && result == null) setRankList([]);
       if (!Array.isArray(result)) return;
@@ -41,24 +52,7 @@ export function RankingScreen() {
     } catch {
       // The service layer has told the user; the ranking stays as it was.
     }
-  }, []);
-
-  const _loadData = useCallback(async () => {
-    const page = pageNumber.current;
-    try {
-      const result = await ApiGo.shareInstance().homeList({
-        group: group + 1,
-        pagecount: 20,
-        pagenumber: page,
-      });
-      if (page === 0 && result == null) setJobList([]);
-      if (!Array.isArray(result)) throw new TypeError('daily list: not a list');
-      setJobList((rows) => (page === 0 ? [...result] : rows.concat(result)));
-      setFooter(result.length > 0 ? 'idle' : 'noMore');
-    } catch {
-      setFooter('failed');
-    }
-  }, []);
+  }, [alive, pageNumber]);
 
   // Both lists side by side; the pull-down is marked as completed at once, so its
   // header never stays open on this tab.
@@ -67,29 +61,23 @@ export function RankingScreen() {
     void _loadData();
   }, [_listBanner, _loadData]);
 
+  const [hasNet] = useOnline();
+  useReconnect(_toLoad);
+
   useEffect(() => {
-    fetchConnected()
-      .then(setHasNet)
-      .catch(() => {});
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the loads set state only after awaits
     _toLoad();
   }, [_toLoad]);
 
-  useEventBus(WifiState, (event) => {
-    setHasNet(event.connected);
-    if (event.connected) _toLoad();
-  });
-
   const _onRefresh = useCallback(() => {
-    pageNumber.current = 0;
+    restart();
     _toLoad();
-  }, [_toLoad]);
+  }, [restart, _toLoad]);
 
   const _onLoading = useCallback(() => {
-    setFooter('loading');
-    pageNumber.current += 1;
+    advance();
     void _loadData();
-  }, [_loadData]);
+  }, [advance, _loadData]);
 
   const _toJobDetail = useCallback(
     (model: ModelJobCell, index: number, posi: number) => {
@@ -146,7 +134,7 @@ export function RankingScreen() {
           ListHeaderComponent={header}
           refreshing={false}
           onRefresh={_onRefresh}
-          footerState={footer}
+          footerState={daily.footer}
           onLoadMore={_onLoading}
         />
       ) : (

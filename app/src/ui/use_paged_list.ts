@@ -1,0 +1,72 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useAlive } from '@/ui/use_alive';
+import type { FooterState } from '@/ui/view_refresh_list';
+
+/** A paged list's rows, its page counter and its pull-up footer. */
+export interface PagedList {
+  /** The rows as received, in page order. */
+  rows: unknown[];
+  footer: FooterState;
+  /** The page the counter stands at; pages count from 0. */
+  page(): number;
+  /**
+   * Asks for the page the counter stands at. A list answer replaces the rows (page 0) or
+   * is appended (a later page) and sets the footer idle, or to "no more" when empty. Any
+   * other outcome sets the footer failed and resolves false; no answer at all for page 0
+   * empties the rows first, anything else keeps them.
+   */
+  load(): Promise<boolean>;
+  /** Back to page 0 (pull-down, another group); the rows stay until page 0 arrives. */
+  restart(): void;
+  /** The pull-up: the footer shows loading and the counter moves to the next page. */
+  advance(): void;
+}
+
+/**
+ * Paging for a list page (page counter, rows, footer), shared by the job tabs.
+ * `fetchPage` asks for one page; answers that arrive after the page has gone are dropped.
+ */
+export function usePagedList(fetchPage: (page: number) => Promise<unknown>): PagedList {
+  const [rows, setRows] = useState<unknown[]>([]);
+  const [footer, setFooter] = useState<FooterState>('idle');
+  // Read by loads at the moment they start, so it lives outside the render cycle.
+  const counter = useRef(0);
+  const alive = useAlive();
+
+  const load = useCallback(async () => {
+    const page = counter.current;
+    let result: unknown;
+    try {
+      result = await fetchPage(page);
+    } catch {
+      if (alive()) setFooter('failed');
+      return false;
+    }
+    if (!alive()) return false;
+    if (page === 0 && result == null) setRows([]);
+    if (!Array.isArray(result)) {
+      setFooter('failed');
+      return false;
+    }
+    setRows((old) => (page === 0 ? [...result] : old.concat(result)));
+    setFooter(result.length > 0 ? 'idle' : 'noMore');
+    return true;
+  }, [fetchPage, alive]);
+
+  const restart = useCallback(() => {
+    counter.current = 0;
+  }, []);
+
+  const advance = useCallback(() => {
+    setFooter('loading');
+    counter.current += 1;
+  }, []);
+
+  const page = useCallback(() => counter.current, []);
+
+  return useMemo(
+    () => ({ rows, footer, page, load, restart, advance }),
+    [rows, footer, page, load, restart, advance],
+  );
+}

@@ -4,10 +4,10 @@ import { decodeJob } from '@/features/jobs';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { useAlive } from '@/ui/use_alive';
-import { showToast } from '@/platform/toast';
 import type { ReData } from '@/service/http/base_net';
 import { ViewNoData, type NoDataType } from '@/ui/view_nodata';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
+import { accepted } from '@/service/answers';
 
 /**
  * The rows of a favourites or sign-up list, loaded whole on every call: each answer replaces
@@ -51,8 +51,7 @@ export async function removeRow(request: () => Promise<ReData>, onDone: () => vo
   } catch {
     return;
   }
-  if (res.ok) onDone();
-  else if (res.text) showToast(res.text);
+  if (accepted(res)) onDone();
 }
 
 /** Opens a row's posting on the detail page with the list code 1; a row without "id" opens nothing. */

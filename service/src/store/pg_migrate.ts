@@ -20,6 +20,8 @@ export async function migratePg(sql: PgSql, dir = PG_MIGRATIONS_DIR): Promise<st
     .filter((f) => f.endsWith('.sql'))
     .sort();
   return sql.tx(async (q) => {
+    // Waiting for another instance's migrations, or a long one, is not a hung query.
+    await q.exec('SET LOCAL statement_timeout = 0');
     await q.run(
       "SELECT pg_advisory_xact_lock(hashtextextended(current_schema() || ':velmo-migrations', 0))",
     );

@@ -56,8 +56,19 @@ export class PgSql extends PgQueries {
   readonly pool: pg.Pool;
 
   constructor(connectionString: string, opts: PgOptions = {}) {
-    const pool = new pg.Pool({ connectionString, max: opts.poolSize ?? 10, types });
-    // An idle connection that the server drops must not take the process down.
+    const pool = new pg.Pool({
+      connectionString,
+      max: opts.poolSize ?? 10,
+      types,
+      // Named in pg_stat_activity; the URL's own application_name wins.
+      application_name: 'velmo-service',
+      // A database that hangs or a full pool gives errors (500) instead of requests that wait
+      // until the client gives up.
+      connectionTimeoutMillis: 10_000,
+      statement_timeout: 10_000,
+    });
+    // An idle connection that the server drops must not take the process down; the pool
+    // forgets it and opens a new one for the next query.
     pool.on('error', () => {});
     super(pool);
     this.pool = pool;

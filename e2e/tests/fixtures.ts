@@ -1,7 +1,24 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** Console errors of the page; every journey ends by checking there were none. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+/** The stored consent, as the web store keeps the preference "consent". */
+export const CONSENT_PRESET = { key: 'consent', value: JSON.stringify('1') };
+
+/**
+ * Console errors of the page; every journey ends by checking there were none.
+ * `consented`: the user agreed on an earlier launch (the default); journeys of the
+ * first launch itself turn it off with `test.use({ consented: false })`.
+ */
+export const test = base.extend<{ consoleErrors: string[]; consented: boolean }>({
+  consented: [true, { option: true }],
+  page: async ({ page, consented }, use) => {
+    if (consented) {
+      await page.addInitScript(
+        ({ key, value }) => localStorage.setItem(key, value),
+        CONSENT_PRESET,
+      );
+    }
+    await use(page);
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {

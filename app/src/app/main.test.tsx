@@ -1,9 +1,12 @@
 import { act } from '@testing-library/react-native';
 
-import { analyticsForTests } from '@/platform/analytics';
+import { stopSdks } from '@/app/main';
+import { analytics, analyticsForTests } from '@/platform/analytics';
 import { pushForTests } from '@/platform/push';
 import { currentPage, flush, renderPage } from '@test/render_page';
+import { CONSENT_VERSION, Consent } from '@/service/consent';
 import { WifiState, eventBus } from '@/service/events';
+import { Prefs } from '@/service/preferences';
 
 let emitChange: ((connected: boolean) => void) | undefined;
 jest.mock('@/platform/network', () => ({
@@ -22,15 +25,47 @@ jest.mock('@/features/startup/welcome_screen', () => {
   return { WelcomeScreen: () => <View testID="WelcomeScreen" /> };
 });
 
+beforeEach(async () => {
+  analyticsForTests.reset();
+  // As at a launch: nothing started.
+  stopSdks();
+  pushForTests.reset();
+  await Prefs.setConsent(CONSENT_VERSION);
+});
+
 describe('MyApp', () => {
-  it('starts at the welcome page and sets up push', async () => {
+  it('starts at the welcome page and sets up push once the consent is stored', async () => {
     await renderPage('WelcomeScreen');
     expect(currentPage()).toBe('WelcomeScreen');
+    await act(flush);
     expect(pushForTests.setupWith()).toEqual(
       expect.objectContaining({ channel: 'jpushChannel', production: true, debug: false }),
     );
     // jest-expo's default platform is iOS: analytics stay off there.
     expect(analyticsForTests.initialised()).toBeNull();
+  });
+
+  it('starts no SDK before "同意", and stops push and analytics when the consent is withdrawn', async () => {
+    await Prefs.removeConsent();
+    await renderPage('WelcomeScreen');
+    await act(flush);
+    expect(pushForTests.setupWith()).toBeNull();
+    await analytics.onEvent('look', 'before');
+
+    await act(async () => {
+      await Consent.agree();
+      await flush();
+    });
+    expect(pushForTests.setupWith()).not.toBeNull();
+    await analytics.onEvent('look', 'agreed');
+
+    await act(async () => {
+      await Consent.revoke();
+      await flush();
+    });
+    expect(pushForTests.setupWith()).toBeNull();
+    await analytics.onEvent('look', 'withdrawn');
+    expect(analyticsForTests.events().map((e) => e.label)).toEqual(['agreed']);
   });
 
   it('publishes WifiState false and then true as the network goes and comes back', async () => {
@@ -49,6 +84,7 @@ describe('MyApp', () => {
   it('logs an opened notification and stays on the page', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderPage('WelcomeScreen');
+    await act(flush);
     pushForTests.deliver('onOpenNotification', { title: 'hi' });
     expect(log).toHaveBeenCalledWith('onOpenNotification {"title":"hi"}');
     expect(currentPage()).toBe('WelcomeScreen');

@@ -13,7 +13,8 @@ import { debugLog } from '@/platform/log';
 import { onConnectivityChange } from '@/platform/network';
 import { push, type PushMessage } from '@/platform/push';
 import { ToastHost } from '@/platform/toast';
-import { WifiState, eventBus } from '@/service/events';
+import { Consent, ConsentChanged } from '@/service/consent';
+import { WifiState, eventBus, useEventBus } from '@/service/events';
 import { JobColor } from '@/ui/job_theme';
 
 /** Starts the app. */
@@ -57,6 +58,24 @@ export function setupUmeng(): void {
   analytics.init(buildConfig.umengKey, buildConfig.umengChannel);
 }
 
+let sdksStarted = false;
+
+/** Push and analytics, once the user has agreed; once per consent. */
+export function startSdks(): void {
+  if (sdksStarted) return;
+  sdksStarted = true;
+  analytics.enable(true);
+  void setupJpush();
+  setupUmeng();
+}
+
+/** The consent was withdrawn: no push and no analytics for the rest of this run. */
+export function stopSdks(): void {
+  sdksStarted = false;
+  push.stop();
+  analytics.enable(false);
+}
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: {
@@ -77,11 +96,14 @@ interface MyAppProps {
 /** The application root; lives as long as the process. */
 export function MyApp({ initialRouteName, initialParams }: MyAppProps = {}) {
   useEffect(() => {
-    void setupJpush();
-    setupUmeng();
+    // Nothing starts before the user agreed; the welcome page asks.
+    void Consent.given().then((given) => {
+      if (given) startSdks();
+    });
     // For the life of the app: every change is announced to the pages.
     return onConnectivityChange((connected) => eventBus.fire(new WifiState(connected)));
   }, []);
+  useEventBus(ConsentChanged, (event) => (event.given ? startSdks() : stopSdks()));
 
   return (
     <View style={styles.fill}>

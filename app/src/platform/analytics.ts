@@ -12,12 +12,20 @@ export const ANALYTICS_HISTORY = 50;
 
 const events: AnalyticsEvent[] = [];
 let initialised: { appKey: string; channel: string } | null = null;
+/** Nothing is recorded until the user agrees, nor after the consent is withdrawn. */
+let enabled = false;
 
 export const analytics = {
   init(appKey: string, channel: string): void {
     initialised = { appKey, channel };
   },
+  /** Starts (true) or stops (false) the recording of events for this run. */
+  enable(on: boolean): void {
+    enabled = on;
+    if (!on) initialised = null;
+  },
   async onEvent(name: string, label: string): Promise<void> {
+    if (!enabled) return;
     events.push({ name, label });
     if (events.length > ANALYTICS_HISTORY) events.splice(0, events.length - ANALYTICS_HISTORY);
   },
@@ -27,8 +35,10 @@ export const analytics = {
 export const analyticsForTests = {
   events: (): readonly AnalyticsEvent[] => events,
   initialised: () => initialised,
+  enabled: () => enabled,
   reset(): void {
     events.length = 0;
     initialised = null;
+    enabled = true;
   },
 };

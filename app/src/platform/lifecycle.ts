@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, BackHandler, Platform } from 'react-native';
 
 /** Calls `listener` each time the app comes back to the foreground. */
 export function onResume(listener: () => void): () => void {
@@ -8,4 +8,14 @@ export function onResume(listener: () => void): () => void {
     previous = next;
   });
   return () => sub.remove();
+}
+
+/** Only Android lets an app close itself; iOS and the web have no such step. */
+export function canExitApp(): boolean {
+  return Platform.OS === 'android';
+}
+
+/** Closes the app where `canExitApp()`; does nothing elsewhere. */
+export function exitApp(): void {
+  if (canExitApp()) BackHandler.exitApp();
 }

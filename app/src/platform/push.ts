@@ -31,6 +31,11 @@ export const push = {
   addEventHandler(next: PushHandlers): void {
     handlers = next;
   },
+  /** Stops push for this run (the SDK's stopPush): no message reaches the handlers. */
+  stop(): void {
+    handlers = null;
+    setupWith = null;
+  },
 };
 
 /** Test seam: what the app set up, and a way to deliver a message. */

@@ -14,6 +14,7 @@ export const Prefs = {
 
   getImei: (): Promise<string | null> => storage.getString('imei'),
   setImei: (imei: string): Promise<boolean> => storage.setString('imei', imei),
+  removeImei: (): Promise<boolean> => storage.remove('imei'),
 
   /** Nothing in the app writes "idfa"; readers find it absent. */
   getIdfa: (): Promise<string | null> => storage.getString('idfa'),
@@ -21,4 +22,9 @@ export const Prefs = {
   /** [province, city, district]. */
   getLoc: (): Promise<string[] | null> => storage.getStringList('loc'),
   setLoc: (loc: readonly string[]): Promise<boolean> => storage.setStringList('loc', loc),
+
+  /** The version of the user agreement and privacy policy the user agreed to. */
+  getConsent: (): Promise<string | null> => storage.getString('consent'),
+  setConsent: (version: string): Promise<boolean> => storage.setString('consent', version),
+  removeConsent: (): Promise<boolean> => storage.remove('consent'),
 };

@@ -7,6 +7,7 @@ import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { VelmoCache } from '@/features/info/velmo_cache';
+import { ViewRevokeConsent } from '@/features/info/view_revoke_consent';
 
 /** Settings: the cache size with clearing, and logout. Closes with true after a logout. */
 export function SettingsScreen({ navigation, route }: ScreenProps<'SettingsScreen'>) {
@@ -57,6 +58,7 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'SettingsScree
         </Text>
         <Text style={styles.arrow}>›</Text>
       </Pressable>
+      <ViewRevokeConsent />
       <Pressable
         style={[styles.row, styles.logout]}
         onPress={() => void _exit()}

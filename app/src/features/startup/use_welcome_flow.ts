@@ -14,6 +14,7 @@ import { debugLog } from '@/platform/log';
 import { fetchConnected } from '@/platform/network';
 import { showToast } from '@/platform/toast';
 import { ApiGo } from '@/service/api_go';
+import { Consent } from '@/service/consent';
 import { WifiState, useEventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
 
@@ -34,10 +35,11 @@ export interface WelcomeFlow {
 /**
  * The welcome flow: probe the service, obtain the location permission and a fix, store
  * "loc", then hand over to the shell (`toShell`) and report the device, once per launch.
+ * Nothing of it starts before the user has `consented`.
  * Values the asynchronous steps read at the moment they run live in refs; what the page
  * draws lives in state.
  */
-export function useWelcomeFlow(toShell: () => void): WelcomeFlow {
+export function useWelcomeFlow(toShell: () => void, consented: boolean): WelcomeFlow {
   const [hasNet, setHasNet] = useState(true);
   const [alertKey, setAlertKey] = useState<number | null>(null);
   const net = useRef(true);
@@ -73,7 +75,8 @@ export function useWelcomeFlow(toShell: () => void): WelcomeFlow {
     if (stored && net.current) {
       replaced.current = true;
       toShell();
-      await _upImei();
+      // The report runs on in the background until it is accepted or the consent ends.
+      await _upImei({ signal: Consent.signal() });
       return;
     }
     showToast('手机网络不太顺畅，请检查！');
@@ -152,6 +155,7 @@ export function useWelcomeFlow(toShell: () => void): WelcomeFlow {
     void _loadData();
   });
   useEffect(() => {
+    if (!consented) return;
     gone.current = new AbortController();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after awaits
     start();
@@ -160,9 +164,10 @@ export function useWelcomeFlow(toShell: () => void): WelcomeFlow {
       gone.current.abort();
       offResume();
     };
-  }, []);
+  }, [consented]);
 
   useEventBus(WifiState, (event) => {
+    if (!consented) return;
     keepNet(event.connected);
     if (event.connected) upLocation();
   });

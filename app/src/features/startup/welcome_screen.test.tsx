@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '@/app/main';
+import { MyApp, stopSdks } from '@/app/main';
 
 import { navigationRef } from '@/app/navigator';
 import type { LocationFix, PermissionStatus } from '@/platform/location';
@@ -9,6 +9,8 @@ import { clearToasts, shownToasts } from '@/platform/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { WifiState, eventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
+import { CONSENT_VERSION } from '@/service/consent';
+import { pushForTests } from '@/platform/push';
 
 const mockLocation = {
   requestLocationPermission: jest.fn<Promise<PermissionStatus>, []>(),
@@ -22,17 +24,24 @@ jest.mock('@/platform/location', () => ({
 }));
 
 const mockNet = { connected: true };
-jest.mock('@/platform/network', () => ({
+const mockNetModule = {
   fetchConnected: jest.fn(async () => mockNet.connected),
   onConnectivityChange: jest.fn(() => () => {}),
+};
+jest.mock('@/platform/network', () => ({
+  fetchConnected: () => mockNetModule.fetchConnected(),
+  onConnectivityChange: () => mockNetModule.onConnectivityChange(),
 }));
 
 const mockResume = new Set<() => void>();
+const mockExit = { can: false, exitApp: jest.fn() };
 jest.mock('@/platform/lifecycle', () => ({
   onResume: (listener: () => void) => {
     mockResume.add(listener);
     return () => mockResume.delete(listener);
   },
+  canExitApp: () => mockExit.can,
+  exitApp: () => mockExit.exitApp(),
 }));
 
 const mockOpenSettings = jest.fn(async () => true);
@@ -82,8 +91,10 @@ const resume = () =>
     for (const listener of [...mockResume]) listener();
   });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await Prefs.setConsent(CONSENT_VERSION);
+  mockExit.can = false;
   clearToasts();
   silenceLog(true);
   mockNet.connected = true;
@@ -243,5 +254,75 @@ describe('WelcomeScreen', () => {
     expect(currentPage()).toBe('TabShellScreen');
     expect(mockShellMounts).toHaveBeenCalledTimes(1);
     expect(mockUpImei).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WelcomeScreen before consent', () => {
+  beforeEach(async () => {
+    await Prefs.removeConsent();
+    stopSdks();
+    pushForTests.reset();
+  });
+
+  /** Nothing of the start-up has happened yet. */
+  const nothingStarted = () => {
+    expect(mockApi.lianxiwomen).not.toHaveBeenCalled();
+    expect(mockNetModule.fetchConnected).not.toHaveBeenCalled();
+    expect(mockLocation.requestLocationPermission).not.toHaveBeenCalled();
+    expect(mockUpImei).not.toHaveBeenCalled();
+    expect(pushForTests.setupWith()).toBeNull();
+  };
+
+  it('asks first; "同意" is remembered and the start-up runs as always', async () => {
+    await render(<MyApp />);
+    await settle();
+    expect(screen.getByText('用户协议与隐私政策')).toBeTruthy();
+    // Network changes reach nobody's location step before the answer.
+    await act(async () => eventBus.fire(new WifiState(true)));
+    await settle();
+    nothingStarted();
+    await fireEvent.press(screen.getByTestId('consent-agree'));
+    await waitFor(() => expect(currentPage()).toBe('TabShellScreen'));
+    expect(await Prefs.getConsent()).toBe(CONSENT_VERSION);
+    expect(pushForTests.setupWith()).not.toBeNull();
+    expect(mockUpImei).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['where the app can close itself, "退出应用" closes it', true, ['退出应用', '再想想']],
+    ['where it cannot, only "再想想" is offered', false, ['再想想']],
+  ] as const)('"不同意" explains once more: %s', async (_name, can, labels) => {
+    mockExit.can = can;
+    await renderPage('WelcomeScreen');
+    await settle();
+    await fireEvent.press(screen.getByTestId('consent-refuse'));
+    const refused = screen.getByTestId('consent-refused');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
+    expect(refused).toBeTruthy();
+    if (can) {
+      await fireEvent.press(screen.getByTestId('consent-exit'));
+      expect(mockExit.exitApp).toHaveBeenCalledTimes(1);
+    }
+    await fireEvent.press(screen.getByTestId('consent-again'));
+    expect(screen.getByTestId('consent-alert')).toBeTruthy();
+    await settle();
+    nothingStarted();
+    expect(await Prefs.getConsent()).toBeNull();
+  });
+
+  it('the links open the agreement and the policy, and the dialog is back after them', async () => {
+    await renderPage('WelcomeScreen');
+    await settle();
+    for (const [link, page] of [
+      ['consent-agreement', 'AgreementScreen'],
+      ['consent-privacy', 'PrivacyScreen'],
+    ]) {
+      await fireEvent.press(screen.getByTestId(link));
+      await waitFor(() => expect(currentPage()).toBe(page));
+      expect(screen.queryByTestId('consent-alert')).toBeNull();
+      await act(async () => navigationRef.goBack());
+      await waitFor(() => expect(screen.getByTestId('consent-alert')).toBeTruthy());
+    }
+    nothingStarted();
   });
 });

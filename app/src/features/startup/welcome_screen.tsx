@@ -1,18 +1,46 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/ui/navigation';
 import { R, asset } from '@/ui/r';
 import { JobColor } from '@/ui/job_theme';
+import { AlertConsent } from '@/features/startup/alert_consent';
 import { AlertPermission } from '@/features/startup/alert_permission';
+import { Consent } from '@/service/consent';
 import { useWelcomeFlow } from '@/features/startup/use_welcome_flow';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 
-/** The first page of every launch: finds the user's city, then hands over to the tab shell. */
+/**
+ * The first page of every launch: asks for consent once, finds the user's city, then
+ * hands over to the tab shell.
+ */
 export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
-  const flow = useWelcomeFlow(() =>
-    // Nothing stays beneath the shell: the back key leaves the app.
-    navigation.reset({ index: 0, routes: [{ name: 'TabShellScreen' }] }),
+  // null while the stored answer is read.
+  const [consented, setConsented] = useState<boolean | null>(null);
+  // The agreement and privacy pages open above the page: its dialogs wait beneath them.
+  const focused = useIsFocused();
+  const flow = useWelcomeFlow(
+    () =>
+      // Nothing stays beneath the shell: the back key leaves the app.
+      navigation.reset({ index: 0, routes: [{ name: 'TabShellScreen' }] }),
+    consented === true,
   );
+
+  useEffect(() => {
+    let alive = true;
+    void Consent.given().then((given) => {
+      if (alive) setConsented(given);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Remembered first; then the app starts as it always does.
+  const agree = () => {
+    void Consent.agree().then(() => setConsented(true));
+  };
 
   return (
     <View style={styles.page} testID="WelcomeScreen">
@@ -26,7 +54,14 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
       ) : (
         <ViewNoData type={NoDataType.NoWiFI} onTap={flow.upLocation} />
       )}
-      {flow.alertKey !== null && (
+      {consented === false && focused && (
+        <AlertConsent
+          onAgree={agree}
+          onOpenAgreement={() => navigation.push('AgreementScreen')}
+          onOpenPrivacy={() => navigation.push('PrivacyScreen')}
+        />
+      )}
+      {flow.alertKey !== null && focused && (
         <AlertPermission
           key={flow.alertKey}
           onCancel={flow.clickCancel}

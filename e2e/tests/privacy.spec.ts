@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+
+import { expect, logIn, test } from './fixtures';
+
+/** Paths of every request the page sends to the service (all below "/index/"). */
+function serviceRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/index/')) paths.push(pathname);
+  });
+  return paths;
+}
+
+/** What the web store keeps under `key`, or null. */
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+const consentDialog = (page: Page) => page.getByTestId('consent-alert');
+
+test.describe('on the first launch', () => {
+  test.use({ consented: false });
+
+  test('the consent dialog comes first and the service hears nothing before "同意"', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const sent = serviceRequests(page);
+    await page.goto('/');
+    const dialog = consentDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('用户协议与隐私政策');
+    for (const use of ['位置信息', '设备标识', '手机号码']) await expect(dialog).toContainText(use);
+
+    // The policy opens above the dialog, and the dialog is back after it.
+    await dialog.getByTestId('consent-privacy').click();
+    await expect(page.getByTestId('yinsi-html')).toBeVisible();
+    await page.getByRole('link', { name: /back/ }).click();
+    await dialog.getByTestId('consent-agreement').click();
+    await expect(page.getByTestId('AgreementScreen')).toBeVisible();
+    await page.getByRole('link', { name: /back/ }).click();
+
+    // "不同意" explains once more; the web cannot close itself, so only "再想想" is offered.
+    await dialog.getByTestId('consent-refuse').click();
+    const refused = page.getByTestId('consent-refused');
+    await expect(refused).toBeVisible();
+    await expect(refused.getByRole('button')).toHaveText(['再想想']);
+    await refused.getByTestId('consent-again').click();
+    await expect(consentDialog(page)).toBeVisible();
+
+    expect(sent).toEqual([]);
+    for (const key of ['consent', 'loc', 'imei']) expect(await stored(page, key)).toBeNull();
+    await expect(page.getByTestId('welcome-alert')).toHaveCount(0);
+
+    await consentDialog(page).getByTestId('consent-agree').click();
+    await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+    expect(sent[0]).toBe('/index/position/lianxi');
+    expect(JSON.parse((await stored(page, 'loc'))!)).toEqual(['广东省', '深圳市', '南山区']);
+
+    // Remembered: the next launch goes straight on.
+    await page.reload();
+    await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+    await expect(consentDialog(page)).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('"撤回同意" forgets the consent, the login and the device id and asks again', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await logIn(page, '13900017001');
+    await page.goto('/');
+    await consentDialog(page).getByTestId('consent-agree').click();
+    await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+    await expect.poll(() => stored(page, 'imei')).not.toBeNull();
+    await page.getByTestId('tab-MineScreen').click();
+    await page.getByTestId('mine-settings').click();
+    await expect(page.getByTestId('SettingsScreen')).toBeVisible();
+
+    await page.getByTestId('revoke-consent').click();
+    const confirm = page.getByTestId('revoke-alert');
+    await expect(confirm.getByRole('button')).toHaveText(['取消', '确认撤回']);
+    await confirm.getByTestId('revoke-cancel').click();
+    await expect(confirm).toHaveCount(0);
+    expect(await stored(page, 'consent')).not.toBeNull();
+
+    await page.getByTestId('revoke-consent').click();
+    const sent = serviceRequests(page);
+    await page.getByTestId('revoke-alert').getByTestId('revoke-confirm').click();
+    await expect(consentDialog(page)).toBeVisible();
+    await expect(page.getByTestId('TabShellScreen')).toHaveCount(0);
+    expect(await stored(page, 'consent')).toBeNull();
+    expect(await stored(page, 'imei')).toBeNull();
+    expect(await page.evaluate(() => sessionStorage.getItem('velmo.secure.token'))).toBeNull();
+    expect(sent).toEqual([]);
+
+    // Agreeing again starts the app anew, logged out.
+    await consentDialog(page).getByTestId('consent-agree').click();
+    await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+    await page.getByTestId('tab-MineScreen').click();
+    await expect(page.getByTestId('MineScreen')).toContainText('点击登录');
+    // The mine tab asks for the account logged out; the service answers 401.
+    expect(consoleErrors.filter((e) => !e.includes('401 (Unauthorized)'))).toEqual([]);
+  });
+});

@@ -66,6 +66,7 @@ export function ViewMsgSelect(props: Props) {
         data={data}
         onCancel={() => setOpen(false)}
         onConfirm={confirm}
+        label={title}
       />
     </View>
   );

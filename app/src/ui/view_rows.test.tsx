@@ -168,6 +168,35 @@ describe('ViewMsgSelect', () => {
     expect(screen.queryByTestId('picker')).toBeNull();
   });
 
+  it('the wheel is one adjustable control: screen-reader swipes and arrow keys move it a row', async () => {
+    const onConfirm = jest.fn();
+    await render(
+      <ViewMsgSelect title="年龄" hintText="h" data={[18, 19, 20, 21]} onConfirm={onConfirm} />,
+    );
+    await fireEvent.press(screen.getByTestId('msg-select-open'));
+    const wheel = screen.getByRole('adjustable', { name: '年龄' });
+    const value = () => wheel.props['aria-valuetext'];
+    const swipe = (actionName: string) =>
+      fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName } });
+    const key = (k: string) =>
+      fireEvent(wheel, 'keyDown', { nativeEvent: { key: k }, preventDefault: () => {} });
+    expect(value()).toBe('18');
+    await swipe('decrement');
+    expect(value()).toBe('18');
+    await swipe('increment');
+    expect(value()).toBe('19');
+    await key('ArrowDown');
+    expect(value()).toBe('20');
+    await key('End');
+    await key('ArrowDown');
+    expect(value()).toBe('21');
+    await key('ArrowUp');
+    await key('Tab');
+    expect(value()).toBe('20');
+    await fireEvent.press(screen.getByTestId('picker-confirm'));
+    expect(onConfirm.mock.calls).toEqual([['20']]);
+  });
+
   it('a choice the owner does not pass back gives way to msg on the next build', async () => {
     const view = (msg: string) => (
       <ViewMsgSelect title="t" msg={msg} hintText="h" data={['a', 'b']} onConfirm={() => {}} />

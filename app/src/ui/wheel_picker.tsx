@@ -2,8 +2,9 @@
 import type { PickerItem } from '@quidone/react-native-wheel-picker';
 import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
 
+import { touchOnly } from '@/ui/a11y';
 import { JobColor } from '@/ui/job_theme';
 import { ViewModal } from '@/ui/view_modal';
 
@@ -19,30 +20,42 @@ interface Props {
   onCancel: () => void;
   /** "确定", with the text form of the value under the wheel's mark. */
   onConfirm: (text: string) => void;
+  /** What is being chosen ("年龄"): names the sheet and the wheel for screen readers. */
+  label?: string;
 }
 
 /**
  * A sheet at the bottom of the screen with one wheel over `data` and a header of
  * "取消" and "确定". Each opening starts on the first entry, whatever was chosen before.
  */
-export function WheelPickerModal({ visible, data, onCancel, onConfirm }: Props) {
+export function WheelPickerModal(props: Props) {
+  const { visible, data, onCancel, onConfirm, label = '请选择' } = props;
   return (
-    <ViewModal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.layer}>
+    <ViewModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      aria-label={label}
+    >
+      <View style={styles.layer} onAccessibilityEscape={onCancel}>
+        {/* A tap beside the sheet cancels; screen readers and keyboards use "取消". */}
         <Pressable
           style={styles.backdrop}
           onPress={onCancel}
           testID="picker-backdrop"
-          accessibilityLabel="关闭"
+          {...touchOnly}
         />
         {/* Mounted per opening, so the wheel always starts at the top. */}
-        {visible && <PickerSheet data={data} onCancel={onCancel} onConfirm={onConfirm} />}
+        {visible && (
+          <PickerSheet data={data} onCancel={onCancel} onConfirm={onConfirm} label={label} />
+        )}
       </View>
     </ViewModal>
   );
 }
 
-function PickerSheet({ data, onCancel, onConfirm }: Omit<Props, 'visible'>) {
+function PickerSheet({ data, onCancel, onConfirm, label }: Omit<Props, 'visible'>) {
   const [index, setIndex] = useState(0);
   // Values are positions, so equal texts in `data` stay distinct rows.
   const items = useMemo<PickerItem<number>[]>(
@@ -55,6 +68,13 @@ function PickerSheet({ data, onCancel, onConfirm }: Omit<Props, 'visible'>) {
     else onConfirm(String(value));
   };
   const onMove = ({ index: at }: { index: number }) => setIndex(at);
+  const step = (by: number) => setIndex((at) => Math.min(items.length - 1, Math.max(0, at + by)));
+  const onKeyDown = (e: KeyDownEvent) => {
+    const by = wheelKeys[e.nativeEvent.key];
+    if (by === undefined) return;
+    e.preventDefault();
+    step(by === 'end' ? items.length : by === 'home' ? -items.length : by);
+  };
   return (
     <View style={styles.sheet} testID="picker">
       <View style={styles.header}>
@@ -77,8 +97,22 @@ function PickerSheet({ data, onCancel, onConfirm }: Omit<Props, 'visible'>) {
           <Text style={styles.buttonText}>确定</Text>
         </Pressable>
       </View>
-      {/* The row under the mark, for assistive technology and browser checks. */}
-      <View testID="picker-selection" aria-valuetext={items[index]?.label ?? ''}>
+      {/* One adjustable control for assistive technology and keyboards: swipe up or down
+          (VoiceOver, TalkBack) or the arrow keys move the wheel by one row. */}
+      <View
+        testID="picker-selection"
+        accessible
+        focusable
+        accessibilityRole="adjustable"
+        accessibilityLabel={label}
+        aria-valuetext={items[index]?.label ?? ''}
+        aria-valuenow={index}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, items.length - 1)}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+        onKeyDown={onKeyDown}
+      >
         <WheelPicker
           testID="picker-wheel"
           data={items}
@@ -95,6 +129,18 @@ function PickerSheet({ data, onCancel, onConfirm }: Omit<Props, 'visible'>) {
     </View>
   );
 }
+
+/** Keys that move the wheel: by a row, or to either end. */
+const wheelKeys: Record<string, number | 'home' | 'end'> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+  PageDown: 5,
+  PageUp: -5,
+  Home: 'home',
+  End: 'end',
+};
 
 /** Height of one wheel row. */
 export const ITEM_HEIGHT = 40;

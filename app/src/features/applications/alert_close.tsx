@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchOnly } from '@/ui/a11y';
 import { JobColor } from '@/ui/job_theme';
 import { ViewModal } from '@/ui/view_modal';
 
@@ -18,16 +19,23 @@ export const CLOSE_QUESTION = '真的要放弃这个职位吗?';
 /** Confirms withdrawing a sign-up: "取消报名" withdraws, "再想想" and a tap outside only close. */
 export function AlertClose({ onTap, onClose }: Props) {
   return (
-    <ViewModal transparent animationType="fade" visible onRequestClose={onClose}>
-      <View style={styles.screen} testID="AlertClose">
+    <ViewModal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onClose}
+      aria-label={CLOSE_QUESTION}
+    >
+      <View style={styles.screen} testID="AlertClose" onAccessibilityEscape={onClose}>
+        {/* A tap beside the card closes it; screen readers and keyboards use "再想想". */}
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
           testID="alert-close-outside"
-          accessibilityLabel="关闭"
+          {...touchOnly}
         />
         <View style={styles.card}>
-          <Text style={styles.question} testID="alert-close-text">
+          <Text style={styles.question} testID="alert-close-text" accessibilityRole="header">
             {CLOSE_QUESTION}
           </Text>
           <View style={styles.buttons}>
@@ -76,8 +84,8 @@ const styles = StyleSheet.create({
   gap: { width: 15 },
   button: {
     flex: 1,
-    height: 42,
-    borderRadius: 21,
+    height: 44,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: JobColor.red,
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformKind } from '@/platform/launcher';
 import { asset } from '@/ui/r';
+import { touchOnly } from '@/ui/a11y';
 import { JobColor } from '@/ui/job_theme';
 import { displayKind } from '@/features/jobs/contact_action';
 import { ViewModal } from '@/ui/view_modal';
@@ -74,17 +75,20 @@ interface FrameProps {
 export function AlertFrame(props: FrameProps) {
   const { testID, title, label, copyMsg, onClose, children, decoration } = props;
   return (
-    <ViewModal transparent animationType="fade" visible onRequestClose={onClose}>
-      <View style={alertStyles.screen} testID={testID}>
+    <ViewModal transparent animationType="fade" visible onRequestClose={onClose} aria-label={title}>
+      <View style={alertStyles.screen} testID={testID} onAccessibilityEscape={onClose}>
+        {/* A tap beside the card closes it; screen readers and keyboards use the cross. */}
         <Pressable
           style={alertStyles.backdrop}
           onPress={onClose}
           testID="alert-outside"
-          accessibilityLabel="关闭"
+          {...touchOnly}
         />
         <View style={alertStyles.area}>
           <View style={alertStyles.card}>
-            <Text style={alertStyles.title}>{title}</Text>
+            <Text style={alertStyles.title} accessibilityRole="header">
+              {title}
+            </Text>
             {children}
             <Pressable
               style={alertStyles.button}
@@ -106,7 +110,6 @@ export function AlertFrame(props: FrameProps) {
             testID="alert-close"
             accessibilityRole="button"
             accessibilityLabel="关闭"
-            hitSlop={8}
           >
             <Image source={asset('assets/images/cancle_icon.png')} style={alertStyles.closeIcon} />
           </Pressable>
@@ -134,13 +137,24 @@ export const alertStyles = StyleSheet.create({
   contact: { marginTop: 16, color: JobColor.red, fontSize: 18, textAlign: 'center' },
   button: {
     marginTop: 20,
+    minHeight: 44,
     backgroundColor: JobColor.red,
     borderRadius: 22,
     paddingVertical: 12,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   buttonText: { color: JobColor.white, fontSize: 16, fontWeight: '500' },
-  close: { position: 'absolute', top: 34, right: 10 },
+  // A 44-point target around the 24-point cross.
+  close: {
+    position: 'absolute',
+    top: 24,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeIcon: { width: 24, height: 24 },
 });
 

@@ -23,10 +23,13 @@ export function AlertPermission({ onCancel, onSetting }: Props) {
       // The Android back key and Escape on the web arrive here: they are ignored.
       onRequestClose={() => {}}
       testID="welcome-alert-modal"
+      aria-label="权限申请"
     >
       <View style={styles.dim} testID="welcome-alert">
         <View style={styles.alert}>
-          <Text style={styles.title}>权限申请</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            权限申请
+          </Text>
           <Text style={styles.text}>
             为了更好的推荐您合适的兼职，需要获取您的位置权限后体验我们的APP
           </Text>
@@ -78,7 +81,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: JobColor.line,
   },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: JobColor.grey, fontSize: 16 },
   settingText: { color: JobColor.red, fontSize: 16 },
 });

@@ -18,6 +18,8 @@ const PHONE = {
 async function open(browser, cpuRate) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(installProbe);
+  // A returning user: the consent was given on an earlier launch (the preference "consent").
+  await context.addInitScript(() => localStorage.setItem('consent', JSON.stringify('1')));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });

@@ -64,7 +64,11 @@ function exportPhoneBundle(platform) {
   const appDir = join(root, 'app');
   const outDir = `dist-${platform}`;
   const stampFile = join(appDir, outDir, '.velmo-stamp');
-  const stamp = sourceHash(appDir, `${platform} ${process.env.EXPO_PUBLIC_BASE_URL ?? ''}`);
+  // The build settings app.config.ts reads are part of what the bundle is made from.
+  const settings = Object.entries(process.env)
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key.startsWith('VELMO_'))
+    .sort();
+  const stamp = sourceHash(appDir, `${platform} ${JSON.stringify(settings)}`);
   const title = `${platform} bundle (expo export)`;
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     console.log(`\n✔ ${title}: sources unchanged, ${bundleSize(join(appDir, outDir))}`);

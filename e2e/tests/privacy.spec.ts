@@ -102,3 +102,35 @@ test.describe('on the first launch', () => {
     expect(consoleErrors.filter((e) => !e.includes('401 (Unauthorized)'))).toEqual([]);
   });
 });
+
+/** Taps 广东省, 深圳市, 南山区 (or the given names) in "选择城市". */
+async function chooseCity(page: Page, names = ['广东省', '深圳市', '南山区']): Promise<void> {
+  for (const name of names) {
+    const picker = page.getByTestId('CityPickerScreen').filter({ visible: true });
+    await picker.getByRole('button', { name, exact: true }).click();
+  }
+}
+
+test.describe('without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('"手动选择城市" leads through 选择城市 to the home list of that city', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    const dialog = page.getByTestId('welcome-alert');
+    await expect(dialog).toBeVisible();
+    await dialog.getByTestId('welcome-alert-city').click();
+    await expect(page.getByText('选择城市', { exact: true }).first()).toBeVisible();
+    const list = page.waitForRequest((r) => r.url().includes('/index/position/posilist'));
+    await chooseCity(page);
+    await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+    const query = new URL((await list).url()).searchParams;
+    expect(query.get('city')).toBe('广东省-深圳市-南山区');
+    expect(query.get('pagenumber')).toBe('0');
+    expect(JSON.parse((await stored(page, 'loc'))!)).toEqual(['广东省', '深圳市', '南山区']);
+    await expect(page.getByTestId('home-city')).toHaveText('深圳市');
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -38,6 +38,9 @@ function loaded<Params = undefined>(
 export const pageTable = {
   WelcomeScreen: shown(WelcomeScreen, { headerShown: false }),
   TabShellScreen: shown(TabShellScreen, { headerShown: false, title: 'Velmo兼职' }),
+  CityPickerScreen: loaded<{ province?: string; city?: string }>('选择城市', () =>
+    import('@/features/startup/city_picker_screen').then((m) => m.CityPickerScreen),
+  ),
   JobDetailScreen: loaded<{ model: ModelJobCell; posi: string | number; index: number }>('', () =>
     import('@/features/jobs/job_detail_screen').then((m) => m.JobDetailScreen),
   ),

@@ -15,6 +15,14 @@ export class CancelApply {
   constructor(readonly isCancel: boolean) {}
 }
 
+/** The user chose a city by hand: "loc" now holds it (when `stored`); the job lists reload. */
+export class CityChosen {
+  constructor(
+    readonly loc: readonly [string, string, string],
+    readonly stored: boolean,
+  ) {}
+}
+
 type EventKind<E> = abstract new (...args: never[]) => E;
 type Listener<E> = (event: E) => void;
 /** One subscription; its own object, so one function subscribed twice is two subscriptions. */

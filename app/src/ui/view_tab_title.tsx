@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JobColor } from '@/ui/job_theme';
@@ -10,10 +10,14 @@ interface Props {
   /** Small text at the right end of the bar, when given. */
   right?: string;
   rightTestID?: string;
+  /** Makes the right-hand text a button; its label is `rightLabel`. */
+  onRightPress?: () => void;
+  rightLabel?: string;
 }
 
 /** The title bar of a tab page: the tab shell shows no navigator header above its tabs. */
-export const ViewTabTitle = memo(function ViewTabTitle({ title, right, rightTestID }: Props) {
+export const ViewTabTitle = memo(function ViewTabTitle(props: Props) {
+  const { title, right, rightTestID, onRightPress, rightLabel } = props;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -21,10 +25,23 @@ export const ViewTabTitle = memo(function ViewTabTitle({ title, right, rightTest
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        {right !== undefined && (
+        {right !== undefined && !onRightPress && (
           <Text style={styles.right} testID={rightTestID}>
             {right}
           </Text>
+        )}
+        {right !== undefined && onRightPress && (
+          <Pressable
+            onPress={onRightPress}
+            hitSlop={12}
+            style={styles.rightButton}
+            accessibilityRole="button"
+            accessibilityLabel={rightLabel ?? right}
+          >
+            <Text style={styles.right} testID={rightTestID}>
+              {right}
+            </Text>
+          </Pressable>
         )}
       </View>
     </View>
@@ -32,6 +49,7 @@ export const ViewTabTitle = memo(function ViewTabTitle({ title, right, rightTest
 });
 
 const styles = StyleSheet.create({
+  rightButton: { minHeight: 44, justifyContent: 'center' },
   bar: { backgroundColor: JobColor.white },
   // Grows with large system text.
   row: {

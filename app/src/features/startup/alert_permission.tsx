@@ -8,13 +8,15 @@ interface Props {
   onCancel: () => void;
   /** "去设置": the dialog stays open. */
   onSetting: () => void;
+  /** "手动选择城市": the app goes on without the location. */
+  onChooseCity: () => void;
 }
 
 /**
- * Asks for the location permission, without which the app cannot be used:
- * neither the back key nor a tap beside it closes the dialog; only its opener does.
+ * Asks for the location permission, or for a city chosen by hand in its place: neither
+ * the back key nor a tap beside it closes the dialog; only its opener does.
  */
-export function AlertPermission({ onCancel, onSetting }: Props) {
+export function AlertPermission({ onCancel, onSetting, onChooseCity }: Props) {
   return (
     <ViewModal
       transparent
@@ -53,6 +55,15 @@ export function AlertPermission({ onCancel, onSetting }: Props) {
               <Text style={styles.settingText}>去设置</Text>
             </Pressable>
           </View>
+          <Pressable
+            style={styles.choose}
+            onPress={onChooseCity}
+            testID="welcome-alert-city"
+            accessibilityRole="button"
+            accessibilityLabel="手动选择城市"
+          >
+            <Text style={styles.settingText}>手动选择城市</Text>
+          </Pressable>
         </View>
       </View>
     </ViewModal>
@@ -82,6 +93,13 @@ const styles = StyleSheet.create({
     borderTopColor: JobColor.line,
   },
   button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  choose: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: JobColor.line,
+  },
   cancelText: { color: JobColor.grey, fontSize: 16 },
   settingText: { color: JobColor.red, fontSize: 16 },
 });

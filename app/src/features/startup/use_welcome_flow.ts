@@ -15,7 +15,7 @@ import { fetchConnected } from '@/platform/network';
 import { showToast } from '@/platform/toast';
 import { ApiGo } from '@/service/api_go';
 import { Consent } from '@/service/consent';
-import { WifiState, useEventBus } from '@/service/events';
+import { CityChosen, WifiState, useEventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
 
 /** What the welcome page shows, and the steps its controls run. */
@@ -30,7 +30,12 @@ export interface WelcomeFlow {
   clickCancel: () => void;
   /** "去设置" of the permission dialog. */
   openSetting: () => void;
+  /** No fix came after several attempts: the page offers to choose the city by hand. */
+  offerCity: boolean;
 }
+
+/** Failed attempts at a fix after which the page offers the manual choice. */
+export const MISSES_BEFORE_OFFER = 3;
 
 /**
  * The welcome flow: probe the service, obtain the location permission and a fix, store
@@ -42,6 +47,10 @@ export interface WelcomeFlow {
 export function useWelcomeFlow(toShell: () => void, consented: boolean): WelcomeFlow {
   const [hasNet, setHasNet] = useState(true);
   const [alertKey, setAlertKey] = useState<number | null>(null);
+  const [offerCity, setOfferCity] = useState(false);
+  const misses = useRef(0);
+  // A city chosen by hand stands: no later fix replaces it.
+  const chosen = useRef<readonly string[] | null>(null);
   const net = useRef(true);
   const fromSettings = useRef(false);
   const alertShown = useRef(false);
@@ -89,8 +98,15 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
     await handOver(await Prefs.setLoc([fix.province, fix.city, fix.district]));
   };
 
+  /** The choice stands in for a fix; the location step then only hands over. */
+  const goOnWithChoice = async (loc: readonly string[]) => {
+    closeAlert();
+    await handOver(await Prefs.setLoc(loc));
+  };
+
   const _currentLocation = async (): Promise<void> => {
     for (;;) {
+      if (chosen.current) return goOnWithChoice(chosen.current);
       const status = await locationPermission();
       if (!alive()) return;
       if (status !== 'granted') {
@@ -99,8 +115,10 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
         return;
       }
       const fix = await currentFix();
-      if (!alive()) return;
+      if (!alive() || chosen.current) return;
       if (fix) return goOnWith(fix);
+      misses.current += 1;
+      if (misses.current >= MISSES_BEFORE_OFFER) setOfferCity(true);
       // No fix: ask again after a growing pause rather than at once.
       if (!(await retry.current.wait(gone.current.signal))) return;
     }
@@ -108,6 +126,7 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
 
   const _upLocation = async () => {
     if (!alive()) return;
+    if (chosen.current) return goOnWithChoice(chosen.current);
     const status = await requestLocationPermission();
     if (!alive()) return;
     if (status === 'granted') await _currentLocation();
@@ -172,9 +191,18 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
     if (event.connected) upLocation();
   });
 
+  useEventBus(CityChosen, (event) => {
+    if (!consented || !alive()) return;
+    // The picker has stored it, as a fix would have been.
+    chosen.current = event.loc;
+    closeAlert();
+    void handOver(event.stored);
+  });
+
   return {
     hasNet,
     alertKey,
+    offerCity,
     upLocation,
     clickCancel: () => showToast('获取位置信息权限允许后才可体验App'),
     openSetting: () => {

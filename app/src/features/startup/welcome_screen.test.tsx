@@ -326,3 +326,82 @@ describe('WelcomeScreen before consent', () => {
     nothingStarted();
   });
 });
+
+describe('WelcomeScreen with a city chosen by hand', () => {
+  /** Goes through "选择城市": 广东省, 深圳市, 南山区. */
+  const chooseNanshan = async () => {
+    for (const code of ['440000', '440300', '440305']) {
+      await waitFor(() => expect(screen.getByTestId(`division-${code}`)).toBeTruthy());
+      await fireEvent.press(screen.getByTestId(`division-${code}`));
+    }
+    await settle();
+  };
+
+  it('"手动选择城市" in the permission dialog stores the district and goes on to the shell', async () => {
+    mockLocation.requestLocationPermission.mockResolvedValue('denied');
+    await renderPage('WelcomeScreen');
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('welcome-alert-city'));
+    await waitFor(() => expect(currentPage()).toBe('CityPickerScreen'));
+    expect(dialog()).toBeNull();
+    await chooseNanshan();
+    expect(currentPage()).toBe('TabShellScreen');
+    expect(await Prefs.getLoc()).toEqual(['广东省', '深圳市', '南山区']);
+    expect(mockUpImei).toHaveBeenCalledTimes(1);
+    expect(mockLocation.currentFix).not.toHaveBeenCalled();
+  });
+
+  it('going back from the picker without a choice shows the dialog again', async () => {
+    mockLocation.requestLocationPermission.mockResolvedValue('denied');
+    await renderPage('WelcomeScreen');
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('welcome-alert-city'));
+    await waitFor(() => expect(currentPage()).toBe('CityPickerScreen'));
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    expect(await Prefs.getLoc()).not.toEqual(expect.arrayContaining(['北京市']));
+  });
+
+  it('offers the choice after three attempts without a fix, which go on behind it', async () => {
+    jest.useFakeTimers();
+    await Prefs.setLoc([]);
+    mockLocation.currentFix.mockResolvedValue(null);
+    await render(<MyApp />);
+    await tick(0);
+    expect(screen.queryByTestId('welcome-offer-city')).toBeNull();
+    await tick(1000);
+    expect(screen.queryByTestId('welcome-offer-city')).toBeNull();
+    await tick(2000);
+    expect(mockLocation.currentFix).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('welcome-icon')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('welcome-choose-city'));
+    await tick(0);
+    expect(currentPage()).toBe('CityPickerScreen');
+    // Still asking while the user picks.
+    await tick(4000);
+    expect(mockLocation.currentFix).toHaveBeenCalledTimes(4);
+    jest.useRealTimers();
+    await chooseNanshan();
+    expect(currentPage()).toBe('TabShellScreen');
+    expect(await Prefs.getLoc()).toEqual(['广东省', '深圳市', '南山区']);
+  });
+
+  it('a fix that comes after the choice does not replace it', async () => {
+    let release = (_fix: LocationFix | null) => {};
+    mockLocation.requestLocationPermission.mockResolvedValue('granted');
+    mockLocation.currentFix.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    mockApi.lianxiwomen.mockRejectedValue(new Error('connect ECONNREFUSED'));
+    await renderPage('WelcomeScreen');
+    await settle();
+    // Offline, so the choice is stored and the page stays, with its toast.
+    await act(async () => navigationRef.navigate('CityPickerScreen', {}));
+    await chooseNanshan();
+    expect(shownToasts()).toContain('手机网络不太顺畅，请检查！');
+    await act(async () => eventBus.fire(new WifiState(true)));
+    await settle();
+    await act(async () => release({ province: '北京市', city: '北京市', district: '海淀区' }));
+    await settle();
+    expect(await Prefs.getLoc()).toEqual(['广东省', '深圳市', '南山区']);
+    expect(currentPage()).toBe('TabShellScreen');
+  });
+});

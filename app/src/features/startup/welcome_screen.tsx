@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/ui/navigation';
 import { R, asset } from '@/ui/r';
@@ -37,6 +37,8 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
     };
   }, []);
 
+  const chooseCity = () => navigation.push('CityPickerScreen', {});
+
   // Remembered first; then the app starts as it always does.
   const agree = () => {
     void Consent.agree().then(() => setConsented(true));
@@ -54,6 +56,21 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
       ) : (
         <ViewNoData type={NoDataType.NoWiFI} onTap={flow.upLocation} />
       )}
+      {flow.hasNet && flow.offerCity && (
+        // The attempts go on behind it; a fix that comes still moves on.
+        <View style={styles.offer} testID="welcome-offer-city">
+          <Text style={styles.offerText}>暂时无法获取您的位置</Text>
+          <Pressable
+            style={styles.offerButton}
+            onPress={chooseCity}
+            testID="welcome-choose-city"
+            accessibilityRole="button"
+            accessibilityLabel="手动选择城市"
+          >
+            <Text style={styles.offerButtonText}>手动选择城市</Text>
+          </Pressable>
+        </View>
+      )}
       {consented === false && focused && (
         <AlertConsent
           onAgree={agree}
@@ -66,6 +83,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
           key={flow.alertKey}
           onCancel={flow.clickCancel}
           onSetting={flow.openSetting}
+          onChooseCity={chooseCity}
         />
       )}
     </View>
@@ -80,4 +98,14 @@ const styles = StyleSheet.create({
     backgroundColor: JobColor.white,
   },
   icon: { width: 96, height: 96 },
+  offer: { position: 'absolute', bottom: 80, alignItems: 'center' },
+  offerText: { color: JobColor.grey, fontSize: 14 },
+  offerButton: {
+    marginTop: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: JobColor.red,
+  },
+  offerButtonText: { color: JobColor.white, fontSize: 15 },
 });

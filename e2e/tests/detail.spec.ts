@@ -45,6 +45,20 @@ async function openHomeRow(page: Page, index: number): Promise<void> {
   await expect(page.getByTestId('JobDetailScreen')).toBeVisible();
 }
 
+/** The raw description of posting `pid`, as the service sends it. */
+async function descriptionOf(page: Page, pid: number): Promise<string> {
+  const res = await page.request.get(`/index/position/posiinfo?pid=${pid}`);
+  return ((await res.json()) as { info: { info?: string } }).info.info ?? '';
+}
+
+/**
+ * The browser reports every inline handler the page's policy refused, also while
+ * markup is only parsed (the sanitiser parses before it strips): a sign the policy
+ * held, not a fault of the page.
+ */
+const refusedHandler = (error: string) =>
+  error.startsWith('Executing inline event handler violates the following Content Security Policy');
+
 /** The text a browser shows for `html`, parsed inertly and without its scripts. */
 const textOf = (page: Page, html: string) =>
   page.evaluate((markup) => {
@@ -107,8 +121,7 @@ test('hostile descriptions show their text and run or open nothing', async ({
   await page.goto('/');
   const hostile: { index: number; text: string }[] = [];
   for (const [index, row] of rows.entries()) {
-    const res = await page.request.get(`/index/position/posiinfo?pid=${row.pid}`);
-    const html = ((await res.json()) as { info: { info?: string } }).info.info ?? '';
+    const html = await descriptionOf(page, row.pid);
     if (/<script|onerror=|javascript:/i.test(html))
       hostile.push({ index, text: await textOf(page, html) });
   }
@@ -154,5 +167,74 @@ test('hostile descriptions show their text and run or open nothing', async ({
   }
   expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
   expect(dialogs).toEqual([]);
+  expect(consoleErrors.filter((error) => !refusedHandler(error))).toEqual([]);
+});
+
+test("a description borrowing the page's style classes draws nothing over the page and loads no picture", async ({
+  page,
+  consoleErrors,
+}) => {
+  const rows = await homeRows(page.request);
+  let index = -1;
+  for (const [i, row] of rows.entries()) {
+    const html = await descriptionOf(page, row.pid);
+    if (/ class=/.test(html) && / background=/.test(html)) {
+      index = i;
+      break;
+    }
+  }
+  expect(index).toBeGreaterThanOrEqual(0);
+
+  const pictures: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('pictures.example')) pictures.push(req.url());
+  });
+  // Loads the page's policy refused never reach the network: count those too.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __refused: string[] };
+    w.__refused = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__refused.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+
+  await launchToShell(page);
+  await openHomeRow(page, index);
+  const description = page.getByTestId('job-description');
+  await expect(description).toContainText('系统通知：您的账号存在异常');
+  await expect(description).toContainText('前台接待 2 名');
+
+  // A tap on each control of the page reaches that control, not a box drawn over it.
+  for (const id of ['apply-bar', 'collect-button', 'contact-text']) {
+    const onTop = await page.getByTestId(id).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect({ id, onTop }).toEqual({ id, onTop: true });
+  }
+  // Everything the description draws stays inside its own box.
+  const outside = await description.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return Array.from(el.querySelectorAll('*'))
+      .filter((n) => {
+        const r = n.getBoundingClientRect();
+        return (
+          r.top < box.top - 1 ||
+          r.bottom > box.bottom + 1 ||
+          r.left < box.left - 1 ||
+          r.right > box.right + 1
+        );
+      })
+      .map((n) => n.outerHTML.slice(0, 80));
+  });
+  expect(outside).toEqual([]);
+
+  await page.waitForLoadState('networkidle');
+  expect(pictures).toEqual([]);
+  expect(
+    (await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).filter(
+      (line) => line.includes('pictures.example'),
+    ),
+  ).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });

@@ -1,4 +1,7 @@
-/** Never part of a description, on any platform: active, embedded or form content. */
+// What a description from the service may hold, for both renderers: the phone's
+// native renderer and the web's sanitiser read these same lists.
+
+/** Never part of a description, on any platform: active, embedded, form or head content. */
 export const forbiddenHtmlTags = [
   'script',
   'style',
@@ -18,7 +21,82 @@ export const forbiddenHtmlTags = [
   'picture',
   'svg',
   'math',
+  'head',
+  'title',
+  'template',
+  'noscript',
 ];
+
+/** Text structure and emphasis. Any other tag is taken out and its content kept. */
+export const allowedHtmlTags = [
+  'p',
+  'br',
+  'hr',
+  'div',
+  'span',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'del',
+  'ins',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'blockquote',
+  'pre',
+  'code',
+  'table',
+  'caption',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'a',
+  'img',
+];
+
+/**
+ * The only attributes kept, by tag. No class, id or style (a description could
+ * borrow the page's own styles), and no URL attribute but these two.
+ */
+export const allowedHtmlAttributes: ReadonlyMap<string, readonly string[]> = new Map([
+  ['a', ['href']],
+  ['img', ['src', 'alt']],
+  ['ol', ['start']],
+  ['td', ['colspan', 'rowspan']],
+  ['th', ['colspan', 'rowspan']],
+]);
+
+const urlAttributes = new Set(['href', 'src']);
+
+/** An absolute http(s) address. */
+export const isWebUrl = (url: string | null | undefined): boolean =>
+  typeof url === 'string' && /^https?:\/\/[^\s/]/i.test(url.trim());
+
+/** Whether attribute `name` with `value` may stay on a `tag` element. */
+export function allowsHtmlAttribute(tag: string, name: string, value: string): boolean {
+  const attribute = name.toLowerCase();
+  if (!allowedHtmlAttributes.get(tag.toLowerCase())?.includes(attribute)) return false;
+  return !urlAttributes.has(attribute) || isWebUrl(value);
+}
 
 /**
  * Deepest element nesting drawn. A real description nests a few levels; the

@@ -1,6 +1,6 @@
-import type { Node, NodeWithChildren } from '@native-html/render';
+import { isDomElement, type Node, type NodeWithChildren } from '@native-html/render';
 
-import { htmlDepthLimit } from '@/ui/html_policy';
+import { allowedHtmlTags, htmlDepthLimit } from '@/ui/html_policy';
 
 // Changes to the parsed description before the native renderer sees it. Every walk
 // here keeps its own stack: the input may be nested thousands deep.
@@ -33,6 +33,27 @@ function leavesOf(node: ParentNode): ChildNode[] {
     }
   }
   return out;
+}
+
+// The document's own frame stays for the renderer, which looks for its body.
+const keptTags = new Set([...allowedHtmlTags, 'html', 'body']);
+
+/** Takes out every element the description may not hold, keeping its content in its place. */
+export function unwrapUnknownHtml(root: ParentNode): void {
+  const pending: ParentNode[] = [root];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    const kept: ChildNode[] = [];
+    const queue = [...node.children].reverse();
+    for (let child = queue.pop(); child !== undefined; child = queue.pop()) {
+      if (isDomElement(child) && !keptTags.has(child.name)) {
+        for (let i = child.children.length - 1; i >= 0; i--) queue.push(child.children[i]!);
+      } else {
+        kept.push(child);
+        if (hasChildren(child)) pending.push(child);
+      }
+    }
+    adopt(node, kept);
+  }
 }
 
 /**

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
 import { ViewHtml } from '@/ui/view_html';
+import { attackerPictures, hostileHtml } from '@test/hostile_html';
 
 // The renderer measures remote pictures before it lays them out.
 beforeAll(() => {
@@ -99,10 +100,20 @@ describe('ViewHtml (native)', () => {
     [5000, '<ul><li>', '</li></ul>'],
     [5000, '<b>', '</b>'],
     [5000, '<table><tr><td>', '</td></tr></table>'],
+    [5000, '<font><center>', '</center></font>'],
   ])('draws the text of %p levels of %p in order', async (depth, open, close) => {
     await render(<ViewHtml html={nested(depth, open, close)} contentWidth={320} />);
     expect(drawnText()).toMatch(/顶层说明.*中段说明.*底层说明.*结尾说明/);
   });
+
+  it.each(hostileHtml)(
+    '%p draws its text %p and no picture of the attacker',
+    async (html, text) => {
+      await render(<ViewHtml html={html} contentWidth={320} />);
+      expect(drawnText()).toContain(text);
+      expect(imageUris().filter((uri) => uri.includes(attackerPictures))).toEqual([]);
+    },
+  );
 
   it('draws the text dark grey by default', async () => {
     await render(<ViewHtml html="<p>工作轻松</p>" contentWidth={320} />);

@@ -7,8 +7,8 @@ import RenderHTML, {
 import { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { forbiddenHtmlTags } from '@/ui/html_policy';
-import { flattenDeepHtml } from '@/ui/html_tree';
+import { allowsHtmlAttribute, forbiddenHtmlTags, isWebUrl } from '@/ui/html_policy';
+import { flattenDeepHtml, unwrapUnknownHtml } from '@/ui/html_tree';
 
 /** Default colour of the description's text: dark grey. */
 export const HTML_TEXT_COLOR = '#4D4D4D';
@@ -23,8 +23,6 @@ export interface ViewHtmlProps {
 
 const ignoredDomTags = forbiddenHtmlTags;
 
-const isWebUrl = (url: string | undefined) => url !== undefined && /^https?:\/\//i.test(url.trim());
-
 /** Pictures load only from web addresses. */
 function ignoreDomNode(node: Node): boolean {
   return isDomElement(node) && node.name === 'img' && !isWebUrl(node.attribs.src);
@@ -32,14 +30,15 @@ function ignoreDomNode(node: Node): boolean {
 
 const domVisitors = {
   onElement(element: Element) {
-    for (const name of Object.keys(element.attribs)) {
-      if (/^on/i.test(name) || name === 'srcset') delete element.attribs[name];
+    for (const [name, value] of Object.entries(element.attribs)) {
+      if (!allowsHtmlAttribute(element.name, name, value)) delete element.attribs[name];
     }
     // Links show as text: the description never opens anything.
-    if (element.name === 'a' || element.name === 'area') delete element.attribs.href;
+    if (element.name === 'a') delete element.attribs.href;
   },
   // Before the renderer walks it: deep nesting would overflow its stack.
   onDocument(document: Document) {
+    unwrapUnknownHtml(document);
     flattenDeepHtml(document);
   },
 };

@@ -1,6 +1,7 @@
 import { JSDOM } from 'jsdom';
 
 import { createSanitizer } from '@/ui/view_html.web';
+import { attackerPictures, hostileHtml } from '@test/hostile_html';
 
 // A browser window of its own: the app's test environment has no DOM.
 const win = new JSDOM('<!doctype html><body></body>').window as unknown as Window &
@@ -60,5 +61,47 @@ describe('sanitizeHtml (web)', () => {
     const img = parsed(`<img src="${src}" srcset="javascript:1 1x">`).querySelector('img');
     expect(img !== null).toBe(kept);
     if (img) expect(img.hasAttribute('srcset')).toBe(false);
+  });
+
+  /** What may stay on an element after sanitising, by tag (the picture's style is ours). */
+  const allowed: Record<string, string[]> = {
+    img: ['src', 'alt', 'style'],
+    td: ['colspan', 'rowspan'],
+    th: ['colspan', 'rowspan'],
+    ol: ['start'],
+  };
+  const plainTags = new Set(
+    'p br hr div span strong b em i u s del ins small sub sup mark h1 h2 h3 h4 h5 h6 ul ol li dl dt dd blockquote pre code table caption thead tbody tfoot tr th td a img'.split(
+      ' ',
+    ),
+  );
+
+  it.each(hostileHtml)('%p keeps its text %p and only plain tags and attributes', (html, text) => {
+    const clean = sanitizeHtml(html);
+    const box = parsed(html);
+    expect(box.textContent).toContain(text);
+    for (const el of Array.from(box.querySelectorAll('*'))) {
+      const tag = el.tagName.toLowerCase();
+      expect(plainTags).toContain(tag);
+      for (const { name, value } of Array.from(el.attributes)) {
+        expect([tag, name, allowed[tag]?.includes(name)]).toEqual([tag, name, true]);
+        if (name === 'src') expect(value).toMatch(/^https:\/\/img\.example\.com\//);
+      }
+    }
+    // No address of the attacker's pictures is left for the browser to load.
+    expect(clean).not.toContain(attackerPictures);
+  });
+
+  it.each([
+    ['<table><tr><td colspan="2" rowspan="3">格</td></tr></table>', 'td', 'colspan=2 rowspan=3'],
+    ['<ol start="3"><li>第三</li></ol>', 'ol', 'start=3'],
+    [
+      '<img src="https://img.example.com/a.png" alt="门店">',
+      'img',
+      'src=https://img.example.com/a.png alt=门店 style=max-width:100%;height:auto',
+    ],
+  ])('%p keeps the harmless attributes of %p', (html, tag, attrs) => {
+    const el = parsed(html).querySelector(tag)!;
+    expect(Array.from(el.attributes, (a) => `${a.name}=${a.value}`).join(' ')).toBe(attrs);
   });
 });

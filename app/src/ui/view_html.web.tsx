@@ -1,7 +1,13 @@
 import DOMPurify from 'dompurify';
 import { useMemo } from 'react';
 
-import { forbiddenHtmlTags } from '@/ui/html_policy';
+import {
+  allowedHtmlAttributes,
+  allowedHtmlTags,
+  allowsHtmlAttribute,
+  forbiddenHtmlTags,
+  isWebUrl,
+} from '@/ui/html_policy';
 
 /** Default colour of the description's text: dark grey. */
 export const HTML_TEXT_COLOR = '#4D4D4D';
@@ -15,24 +21,29 @@ export interface ViewHtmlProps {
 }
 
 const config = {
+  ALLOWED_TAGS: allowedHtmlTags,
+  ALLOWED_ATTR: [...new Set([...allowedHtmlAttributes.values()].flat())],
   FORBID_TAGS: forbiddenHtmlTags,
-  // Inline styles could lay a fixed box over the page: the app styles the text itself.
-  FORBID_ATTR: ['srcset', 'formaction', 'action', 'target', 'style'],
   ALLOW_DATA_ATTR: false,
-  // Only web addresses survive in URL attributes; javascript:, data: and relative ones go.
-  ALLOWED_URI_REGEXP: /^https?:/i,
+  ALLOW_ARIA_ATTR: false,
+  // DOMPurify checks every attribute value against this: a value naming a scheme
+  // passes only with http(s); plain values (a colspan's "2") pass. The hook below
+  // further keeps href and src to absolute http(s) addresses.
+  ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
-
-const isWebUrl = (url: string | null) => url !== null && /^https?:\/\//i.test(url.trim());
 
 /**
  * A sanitiser bound to one window (its own DOMPurify instance, so its settings
- * touch no other user). Service HTML comes out inert: no script, no event
- * handlers, no embedded or form content, links without a target, pictures only
- * from http(s) addresses.
+ * touch no other user). Service HTML comes out inert and plain: only the shared
+ * policy's tags and attributes, so no script, no event handlers, no class, id or
+ * style to borrow the page's look, links as text, pictures only from http(s).
  */
 export function createSanitizer(win: Window & typeof globalThis): (html: string) => string {
   const purify = DOMPurify(win);
+  // The attribute list above is for every tag; this keeps each tag to its own.
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    if (!allowsHtmlAttribute(node.nodeName, data.attrName, data.attrValue)) data.keepAttr = false;
+  });
   return (html) => {
     const fragment = purify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true });
     if (!fragment) return '';
@@ -42,7 +53,7 @@ export function createSanitizer(win: Window & typeof globalThis): (html: string)
       else img.remove();
     }
     // Links show as text: the description never navigates away from the page.
-    for (const link of Array.from(fragment.querySelectorAll('a, area'))) {
+    for (const link of Array.from(fragment.querySelectorAll('a'))) {
       link.removeAttribute('href');
     }
     const box = win.document.createElement('div');

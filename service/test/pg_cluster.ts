@@ -78,18 +78,18 @@ function runAsIds(): Ids {
   if (typeof process.getuid !== 'function' || process.getuid() !== 0) return undefined;
   let ids = idsOf(RUN_AS);
   if (!ids) {
-    execFileSync('useradd', [
-      '--system',
-      '--user-group',
-      '--no-create-home',
-      '--home-dir',
-      '/nonexistent',
-      '--shell',
-      '/usr/sbin/nologin',
-      RUN_AS,
-    ]);
+    let failure = '';
+    try {
+      const args = ['--system', '--user-group', '--no-create-home', '--home-dir', '/nonexistent'];
+      execFileSync('useradd', [...args, '--shell', '/usr/sbin/nologin', RUN_AS], {
+        stdio: 'pipe',
+        env: { ...process.env, PATH: `${process.env.PATH ?? ''}:/usr/sbin:/sbin` },
+      });
+    } catch (err) {
+      failure = String((err as { stderr?: unknown }).stderr ?? err); // or a parallel run made it
+    }
     ids = idsOf(RUN_AS);
-    if (!ids) throw new Error(`could not create the user ${RUN_AS} to run PostgreSQL`);
+    if (!ids) throw new Error(`could not create the user ${RUN_AS} to run PostgreSQL: ${failure}`);
   }
   return ids;
 }

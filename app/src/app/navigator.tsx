@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform, Text } from 'react-native';
 
 import { pageLayout } from '@/app/page_boundary';
 import { pageTable, type RootStackParamList } from '@/app/pages';
@@ -12,12 +13,28 @@ const pageNames = Object.keys(pageTable) as PageName[];
 /** The app's one navigation container, for code outside the pages (and tests). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+const titleStyle = { color: JobColor.black, fontSize: 17, fontWeight: '500' as const };
+
+/**
+ * The web title bar's title is the page's heading; a page without a title gets none
+ * rather than an empty heading (its own first heading stands in).
+ */
+function WebTitle({ children }: { children: string }) {
+  if (!children) return null;
+  return (
+    <Text role="heading" aria-level={1} numberOfLines={1} style={titleStyle}>
+      {children}
+    </Text>
+  );
+}
+
 /** White title bars without shadow, black icons, title 17/500. */
 export const pageOptions = {
   headerStyle: { backgroundColor: JobColor.white },
   headerShadowVisible: false,
   headerTintColor: JobColor.black,
-  headerTitleStyle: { color: JobColor.black, fontSize: 17, fontWeight: '500' as const },
+  headerTitleStyle: titleStyle,
+  ...(Platform.OS === 'web' ? { headerTitle: WebTitle } : {}),
   headerTitleAlign: 'center' as const,
   headerBackButtonDisplayMode: 'minimal' as const,
   contentStyle: { backgroundColor: JobColor.white },

@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
   text: { marginTop: 16, color: JobColor.grey, fontSize: 14, lineHeight: 22, textAlign: 'center' },
   button: {
     marginTop: 24,
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: JobColor.red,
     borderRadius: 20,
     paddingHorizontal: 32,

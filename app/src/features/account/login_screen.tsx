@@ -42,7 +42,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
       headerLeft: () => (
         <Pressable
           onPress={() => navigation.goBack()}
-          hitSlop={12}
+          style={styles.closeButton}
           testID="login-close"
           accessibilityRole="button"
           accessibilityLabel="关闭"
@@ -99,7 +99,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
       testID="LoginScreen"
     >
       <View style={styles.top}>
-        <Text style={styles.hi}>Hi 欢迎来到Velmo兼职</Text>
+        {/* The page's heading: its title bar has none. */}
+        <Text style={styles.hi} role="heading" aria-level={1}>
+          Hi 欢迎来到Velmo兼职
+        </Text>
         <Text style={styles.sub}>登录Velmo兼职，寻找属于你自己心仪工作</Text>
       </View>
       <View style={styles.body}>
@@ -170,7 +173,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
   content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 30 },
-  close: { fontSize: 30, lineHeight: 32, color: JobColor.black, paddingHorizontal: 4 },
+  closeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { fontSize: 30, lineHeight: 32, color: JobColor.black },
   top: { paddingTop: 30, paddingBottom: 40 },
   hi: { fontSize: 26, fontWeight: '600', color: JobColor.black },
   sub: { marginTop: 10, fontSize: 13, color: JobColor.grey },
@@ -188,5 +192,6 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, fontWeight: '500', color: JobColor.white },
   bottom: { marginTop: 30, alignItems: 'center' },
   note: { fontSize: 12, color: JobColor.grey, textAlign: 'center' },
-  link: { color: JobColor.red },
+  // Underlined: colour alone does not tell a link in a sentence.
+  link: { color: JobColor.red, textDecorationLine: 'underline' },
 });

@@ -101,12 +101,13 @@ export function MineScreen() {
       <View style={styles.bar}>
         <Pressable
           onPress={() => void _toSetting()}
-          hitSlop={10}
+          style={styles.settingButton}
           testID="mine-settings"
           accessibilityRole="button"
           accessibilityLabel="设置"
         >
           <Image
+            accessibilityLabel=""
             source={asset(R.assetsImagesSetting)}
             style={styles.setting}
             contentFit="contain"
@@ -141,6 +142,7 @@ export function MineScreen() {
               accessibilityLabel="我的简历"
             >
               <Image
+                accessibilityLabel=""
                 source={asset(R.assetsImagesJianli)}
                 style={styles.jianliIcon}
                 contentFit="contain"
@@ -153,7 +155,9 @@ export function MineScreen() {
               prefix="mine-type"
               onTap={(i) => void _toTypesWithIndex(i)}
             />
-            <Text style={styles.title}>我的服务</Text>
+            <Text style={styles.title} role="heading" aria-level={2}>
+              我的服务
+            </Text>
             <ViewMineEntries items={_serviceItems} prefix="mine-service" onTap={_toPageWithIndex} />
           </View>
         }
@@ -170,6 +174,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
+  },
+  // A 44-point target around the 22-point icon, its right edge where the icon's was.
+  settingButton: {
+    width: 44,
+    height: 44,
+    marginRight: -11,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   setting: { width: 22, height: 22 },
   content: { flexGrow: 1, paddingHorizontal: 15, paddingBottom: 30 },

@@ -30,7 +30,9 @@ export function ViewMineEntries({ items, prefix, onTap }: Props) {
           accessibilityRole="button"
           accessibilityLabel={item.title}
         >
+          {/* The caption names the entry; the icon is decoration. */}
           <Image
+            accessibilityLabel=""
             source={asset(item.icon) as ImageProps['source']}
             style={styles.icon}
             contentFit="contain"

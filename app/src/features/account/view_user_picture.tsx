@@ -12,10 +12,12 @@ interface Props {
   /** Width and height; the picture is cut to a circle. */
   size: number;
   testID?: string;
+  /** What a screen reader says for it; none where the picture only decorates a control. */
+  label?: string;
 }
 
 /** The user's round picture, with the head icon while it loads and when it cannot be loaded. */
-export function ViewUserPicture({ url, size, testID }: Props) {
+export function ViewUserPicture({ url, size, testID, label = '' }: Props) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const broken = url === '' || failedUrl === url;
   return (
@@ -26,6 +28,8 @@ export function ViewUserPicture({ url, size, testID }: Props) {
       style={[styles.picture, { width: size, height: size, borderRadius: size / 2 }]}
       contentFit="cover"
       testID={testID}
+      accessible={label !== ''}
+      accessibilityLabel={label}
     />
   );
 }

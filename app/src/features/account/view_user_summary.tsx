@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { joinLabel } from '@/ui/a11y';
 import { JobColor } from '@/ui/job_theme';
 import { ViewUserPicture } from '@/features/account/view_user_picture';
 
@@ -24,7 +25,7 @@ export function ViewUserSummary({ img, title, subtitle, onTap, prefix, style }: 
       onPress={onTap}
       testID={`${prefix}-summary`}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={joinLabel(title, subtitle)}
     >
       <ViewUserPicture url={img} size={64} testID={`${prefix}-picture`} />
       <View style={styles.names}>

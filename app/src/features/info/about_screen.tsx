@@ -30,7 +30,13 @@ export function AboutScreen({ navigation }: ScreenProps<'AboutScreen'>) {
     <View style={[styles.page, { paddingBottom: insets.bottom + 20 }]} testID="AboutScreen">
       <View style={styles.above} />
       <View style={styles.block}>
-        <Image source={asset(R.assetsImagesIcon)} style={styles.icon} />
+        <Image
+          source={asset(R.assetsImagesIcon)}
+          style={styles.icon}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Velmo兼职标志"
+        />
         <Text style={styles.version} testID="about-version">{`版本V.${versionName}`}</Text>
       </View>
       <View style={styles.below} />
@@ -68,6 +74,13 @@ const styles = StyleSheet.create({
   icon: { width: 80, height: 80, borderRadius: 16 },
   version: { marginTop: 15, fontSize: 15, color: JobColor.black },
   links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  link: { fontSize: 13, color: JobColor.red, textDecorationLine: 'underline' },
+  // Each link's line is a 44-point touch target.
+  link: {
+    fontSize: 13,
+    lineHeight: 44,
+    paddingHorizontal: 4,
+    color: JobColor.red,
+    textDecorationLine: 'underline',
+  },
   bar: { fontSize: 13, color: JobColor.grey },
 });

@@ -13,9 +13,12 @@ export function AgreementScreen(_props: ScreenProps<'AgreementScreen'>) {
       // Draggable even when the text fits the screen.
       alwaysBounceVertical
       overScrollMode="always"
+      // A keyboard scrolls the document once it has the focus.
+      focusable
       testID="AgreementScreen"
     >
-      <Text style={styles.heading} accessibilityRole="header">
+      {/* The page's heading: its title bar has none. */}
+      <Text style={styles.heading} role="heading" aria-level={1}>
         用户注册与隐私保护服务协议
       </Text>
       <Text style={styles.text} testID="xieyi-text">

@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { R, asset } from '@/ui/r';
+import { joinLabel } from '@/ui/a11y';
 import { JobColor } from '@/ui/job_theme';
 
 interface Entry {
@@ -55,7 +56,7 @@ export function MessagesScreen() {
         onPress={() => _toPage(index)}
         testID={`third-entry-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={entry.title}
+        accessibilityLabel={joinLabel(entry.title, entry.msg)}
       >
         <Image
           source={asset(entry.icon)}

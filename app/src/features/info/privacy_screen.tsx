@@ -18,6 +18,8 @@ export function PrivacyScreen(_props: ScreenProps<'PrivacyScreen'>) {
         paddingRight: insets.right + 15,
         paddingBottom: insets.bottom + 20,
       }}
+      // A keyboard scrolls the document once it has the focus.
+      focusable
       testID="PrivacyScreen"
     >
       <ViewHtml html={policyHtml} inset={insets.left + insets.right + 30} testID="yinsi-html" />

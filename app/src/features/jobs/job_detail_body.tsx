@@ -23,18 +23,27 @@ export function JobDetailBody({ detail, visible, joined, onApply, onContact }: P
     <View style={styles.fill}>
       <ScrollView style={styles.fill} testID="detail-scroll">
         <View style={styles.head}>
-          <Text style={styles.title}>{detail.title ?? ''}</Text>
+          {/* The page's heading: its title bar stays empty. */}
+          <Text style={styles.title} role="heading" aria-level={1}>
+            {detail.title ?? ''}
+          </Text>
           {_subTitleView(detail)}
           {_infoView(detail)}
           <JobDetailContact detail={detail} visible={visible} onContact={onContact} />
         </View>
         <View style={styles.line} />
         <View style={styles.sections}>
-          <Text style={JobStyle.headStyle}>工作描述</Text>
+          <Text style={JobStyle.headStyle} role="heading" aria-level={2}>
+            工作描述
+          </Text>
           <ViewHtml html={detail.info ?? ''} testID="job-description" />
-          <Text style={[JobStyle.headStyle, styles.sectionHead]}>工作时间</Text>
+          <Text style={[JobStyle.headStyle, styles.sectionHead]} role="heading" aria-level={2}>
+            工作时间
+          </Text>
           <Text style={styles.plain}>{detail.t_time ?? ''}</Text>
-          <Text style={[JobStyle.headStyle, styles.sectionHead]}>工作地点</Text>
+          <Text style={[JobStyle.headStyle, styles.sectionHead]} role="heading" aria-level={2}>
+            工作地点
+          </Text>
           <Text style={styles.plain}>{detail.t_address ?? ''}</Text>
         </View>
       </ScrollView>

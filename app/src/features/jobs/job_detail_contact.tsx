@@ -32,13 +32,15 @@ export function JobDetailContact({ detail, visible, onContact }: Props) {
       </Text>
       {visible && (
         <Pressable
-          style={styles.button}
+          style={styles.target}
           onPress={onContact}
           testID="contact-button"
           accessibilityRole="button"
           accessibilityLabel={label}
         >
-          <Text style={styles.buttonText}>{label}</Text>
+          <View style={styles.button}>
+            <Text style={styles.buttonText}>{label}</Text>
+          </View>
         </Pressable>
       )}
     </View>
@@ -48,8 +50,9 @@ export function JobDetailContact({ detail, visible, onContact }: Props) {
 const styles = StyleSheet.create({
   callus: { marginTop: 16, flexDirection: 'row', alignItems: 'center' },
   contact: { flex: 1, color: JobColor.red, fontSize: 17 },
+  // The pill sits in a 44-point touch target.
+  target: { marginLeft: 12, minHeight: 44, justifyContent: 'center' },
   button: {
-    marginLeft: 12,
     backgroundColor: JobColor.red,
     borderRadius: 16,
     paddingHorizontal: 14,

@@ -221,10 +221,10 @@ describe('the favourite icon', () => {
     await loaded();
     await press('collect-button');
     expect(mockApi.toCollect).toHaveBeenLastCalledWith({ pid: 9, status: 1 });
-    expect(screen.getByTestId('collect-button')).toBeSelected();
+    expect(screen.getByTestId('collect-button')).toBeChecked();
     await press('collect-button');
     expect(mockApi.toCollect).toHaveBeenLastCalledWith({ pid: 9, status: 0 });
-    expect(screen.getByTestId('collect-button')).not.toBeSelected();
+    expect(screen.getByTestId('collect-button')).not.toBeChecked();
   });
 
   it('shows a refusal and stays', async () => {
@@ -234,7 +234,7 @@ describe('the favourite icon', () => {
     await loaded();
     await press('collect-button');
     expect(shownToasts()).toEqual(['请稍后再试']);
-    expect(screen.getByTestId('collect-button')).not.toBeSelected();
+    expect(screen.getByTestId('collect-button')).not.toBeChecked();
   });
 });
 
@@ -275,7 +275,7 @@ describe('reloading', () => {
     mockApi.jobDetail.mockResolvedValue(posting({ join: 1, collect: 1 }));
     await fire(new RefreshUserInfoEventBus(true));
     expect(screen.getByTestId('apply-bar')).toHaveTextContent('已报名');
-    expect(screen.getByTestId('collect-button')).toBeSelected();
+    expect(screen.getByTestId('collect-button')).toBeChecked();
   });
 
   it('ignores a late answer and every event once the page is closed', async () => {

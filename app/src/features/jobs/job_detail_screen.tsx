@@ -7,6 +7,7 @@ import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { ScreenProps } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { fetchConnected } from '@/platform/network';
+import { spaceActivates } from '@/ui/keyboard';
 import { asset } from '@/ui/r';
 import { RefreshUserInfoEventBus, WifiState, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
@@ -117,10 +118,11 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
           onPress={() => void _collectJob()}
           style={styles.collectButton}
           testID="collect-button"
-          accessibilityRole="button"
+          // A favourite is on or off: a checkbox for screen readers.
+          accessibilityRole="checkbox"
           accessibilityLabel="收藏"
-          accessibilityState={{ selected: collected }}
-          hitSlop={8}
+          aria-checked={collected}
+          {...spaceActivates(() => void _collectJob())}
         >
           <Image
             source={asset(`assets/images/${collected ? 'collect_s' : 'collect_n'}.png`)}
@@ -166,6 +168,12 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
   collect: { width: 24, height: 24 },
-  // The web title bar puts its actions flush against the edge.
-  collectButton: { paddingHorizontal: Platform.OS === 'web' ? 12 : 0 },
+  // A 44-point target; the web title bar puts its actions flush against the edge.
+  collectButton: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: Platform.OS === 'web' ? 4 : 0,
+  },
 });

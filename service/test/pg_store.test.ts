@@ -1,12 +1,15 @@
 /**
  * What only the PostgreSQL store does: hearing of catalogue replacements by other processes,
- * request counts that several processes share, and a database that drops its connections.
+ * request counts that several processes share, a database that drops its connections, and
+ * a restart on the same database.
  */
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import { readdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 import { buildCatalogue } from '../src/seed/catalogue.ts';
+import { PG_MIGRATIONS_DIR } from '../src/store/pg_migrate.ts';
 import { openPgRepository } from '../src/store/pg_repository.ts';
 import type { Repository } from '../src/store/repository.ts';
 import { freshPgSchema, startTestServer, TEST_DATABASE_URL, type PgSchema } from './helpers.ts';
@@ -137,6 +140,38 @@ describe('the PostgreSQL store', { skip: !TEST_DATABASE_URL && 'PostgreSQL run o
     } finally {
       await admin.end();
       await t.close();
+    }
+  });
+
+  test('a restart on the same database: migrations run once, data and tokens stay, no re-seeding', async () => {
+    const db = await freshPgSchema(TEST_DATABASE_URL!);
+    try {
+      const first = await startTestServer({ repository: await openPgRepository(db.url) });
+      const token = await first.login('13700000001');
+      await first.get('/index/collect/collect', { pid: 2, status: 1 }, token);
+      await first.close();
+
+      const second = await startTestServer({
+        repository: await openPgRepository(db.url),
+        seed: 'bench',
+      });
+      try {
+        const list = await second.post('/index/collect/collist', undefined, token);
+        assert.equal(list.body.info.length, 1, 'favourite kept, catalogue not replaced');
+        const client = new pg.Client(db.url);
+        await client.connect();
+        const names = await client.query('SELECT name FROM schema_migrations ORDER BY name');
+        await client.end();
+        const files = readdirSync(PG_MIGRATIONS_DIR).filter((f) => f.endsWith('.sql'));
+        assert.deepEqual(
+          names.rows.map((r: { name: string }) => r.name),
+          files.sort(),
+        );
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await db.drop();
     }
   });
 });

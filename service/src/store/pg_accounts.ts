@@ -38,10 +38,14 @@ type AccountStore = Pick<
 
 /**
  * Serialises the transactions that check a state and then write it, whichever instance
- * runs them; released at commit. Each transaction takes one key only.
+ * runs them; released at commit. Each transaction takes one key only. Advisory locks are
+ * database-wide: the schema in the key keeps deployments in other schemas apart.
  */
 async function lockKey(q: PgQueries, key: string): Promise<void> {
-  await q.run('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', key);
+  await q.run(
+    "SELECT pg_advisory_xact_lock(hashtextextended(current_schema() || ':' || $1, 0))",
+    key,
+  );
 }
 
 const count = (row: Row | undefined) => Number(row?.n ?? 0);

@@ -2,6 +2,7 @@
 // developers (or checks) can run them side by side:
 //   node scripts/e2e_local.mjs <name> <port> [playwright args…]
 import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,7 +19,10 @@ const browser = await browserForTests();
 console.log(`Browser: ${browser.label}`);
 const outDir = `dist-e2e-${name}`;
 buildWeb(root, outDir, `http://127.0.0.1:${port}/`);
-const result = spawnSync('npx', ['playwright', 'test', ...args], {
+// Results and traces of one's own, so another run does not clear them under it.
+const output = join(tmpdir(), `velmo-e2e-${name}`);
+console.log(`Results and traces: ${output}`);
+const result = spawnSync('npx', ['playwright', 'test', '--output', output, ...args], {
   cwd: join(root, 'e2e'),
   stdio: 'inherit',
   env: {

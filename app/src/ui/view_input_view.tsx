@@ -1,6 +1,8 @@
 import { type ComponentRef, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
+import { touchOnly } from '@/ui/a11y';
+import { useFocused } from '@/ui/focus';
 import { JobColor } from '@/ui/job_theme';
 import { useLimitedInput } from '@/ui/limited_text';
 
@@ -27,17 +29,20 @@ export function ViewInputView(props: Props) {
     onText: onConfirm,
     input: focus,
   });
+  const [focused, focusEvents] = useFocused();
   return (
+    // A tap anywhere in the box reaches the input; keyboards and screen readers go to it directly.
     <Pressable
-      style={styles.box}
+      style={[styles.box, focused && styles.focusedBox]}
       onPress={() => focus.current?.focus()}
       testID={testID}
-      accessible={false}
+      {...touchOnly}
     >
       <TextInput
         ref={focus}
         style={styles.input}
         {...limited}
+        {...focusEvents}
         placeholder={hintText}
         placeholderTextColor={JobColor.grey}
         multiline
@@ -63,14 +68,18 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 5,
     backgroundColor: '#F5F5F5',
+    borderWidth: 1,
+    borderColor: '#F5F5F5',
   },
+  // The focused box is outlined in red.
+  focusedBox: { borderColor: JobColor.red },
   input: {
     flex: 1,
     padding: 0,
     color: JobColor.black,
     fontSize: 14,
     lineHeight: 22,
-    // The grey box is the field: no focus ring in the browser (the caret shows the focus).
+    // The grey box is the field: no focus ring in the browser (the box's outline shows it).
     outlineWidth: 0,
   },
 });

@@ -1,6 +1,7 @@
 import { type ComponentRef, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useFocused } from '@/ui/focus';
 import { JobColor } from '@/ui/job_theme';
 import { useLimitedInput } from '@/ui/limited_text';
 
@@ -32,6 +33,7 @@ export function ViewMsgInput(props: Props) {
     onText: onConfirm,
     input: focus,
   });
+  const [focused, focusEvents] = useFocused();
   return (
     <View style={{ height }} testID={testID}>
       <View style={rowStyles.row}>
@@ -42,6 +44,7 @@ export function ViewMsgInput(props: Props) {
           ref={focus}
           style={styles.input}
           {...limited}
+          {...focusEvents}
           placeholder={hintText}
           placeholderTextColor={JobColor.grey}
           keyboardType="default"
@@ -51,7 +54,7 @@ export function ViewMsgInput(props: Props) {
           accessibilityLabel={title}
         />
       </View>
-      <View style={rowStyles.line} />
+      <View style={[rowStyles.line, focused && rowStyles.focusedLine]} testID={`${testID}-line`} />
     </View>
   );
 }
@@ -61,6 +64,8 @@ export const rowStyles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   title: { color: JobColor.black, fontSize: 15, marginRight: 12 },
   line: { height: 1, marginHorizontal: 15, backgroundColor: JobColor.line },
+  // The focused input's row: a red line, drawn over the one above it so nothing moves.
+  focusedLine: { height: 2, marginTop: -1, backgroundColor: JobColor.red },
 });
 
 const styles = StyleSheet.create({
@@ -72,7 +77,7 @@ const styles = StyleSheet.create({
     color: JobColor.black,
     fontSize: 15,
     textAlign: 'right',
-    // Borderless: no focus ring in the browser either (the caret shows the focus).
+    // Borderless: no focus ring in the browser either (the row's line shows the focus).
     outlineWidth: 0,
   },
 });

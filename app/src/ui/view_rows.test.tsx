@@ -101,6 +101,24 @@ describe.each(['row', 'box'] as const)('text input (%s)', (kind) => {
   });
 });
 
+// Borderless inputs show no focus ring: the row's line or the box's outline turns red.
+it.each([
+  ['row', 'msg-input-line', 'backgroundColor'],
+  ['box', 'input-view', 'borderColor'],
+] as const)(
+  'a focused %s input marks its field in red until it loses the focus',
+  async (kind, id, prop) => {
+    await render(<InputOwner kind={kind} onConfirm={() => {}} />);
+    const mark = () => StyleSheet.flatten(screen.getByTestId(id).props.style)[prop];
+    const resting = mark();
+    expect(resting).not.toBe(JobColor.red);
+    await fireEvent(screen.getByTestId(inputId[kind]), 'focus');
+    expect(mark()).toBe(JobColor.red);
+    await fireEvent(screen.getByTestId(inputId[kind]), 'blur');
+    expect(mark()).toBe(resting);
+  },
+);
+
 it('limitText counts characters, not UTF-16 units', () => {
   expect(limitText('😀😀😀', 2)).toBe('😀😀');
   expect(limitText('abc')).toBe('abc');

@@ -146,7 +146,7 @@ export function SaveButton({ onPress }: { onPress: () => Promise<void> }) {
   return (
     <Pressable
       onPress={() => void onPress()}
-      hitSlop={8}
+      style={styles.saveButton}
       testID="save-button"
       accessibilityRole="button"
       accessibilityLabel="保存"
@@ -160,5 +160,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
   label: { color: JobColor.black, fontSize: 15, paddingHorizontal: 15, paddingVertical: 15 },
   // The web title bar puts its actions flush against the edge.
+  saveButton: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   save: { color: JobColor.red, fontSize: 16, paddingHorizontal: Platform.OS === 'web' ? 16 : 4 },
 });

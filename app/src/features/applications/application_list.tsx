@@ -16,7 +16,7 @@ import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { AlertClose } from '@/features/applications/alert_close';
-import { AlertLianxi, copyAndOpen, displayForm } from '@/features/jobs';
+import { AlertLianxi, copyAndOpen, displayForm, useScamGuard } from '@/features/jobs';
 import { NoDataType } from '@/ui/view_nodata';
 import { ViewTypesCell } from '@/features/applications/view_types_cell';
 
@@ -54,6 +54,7 @@ const page = 0;
 export const ApplicationList = memo(function ApplicationList({ index }: Props) {
   const navigation = useNavigation<StackNavigation>();
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const guard = useScamGuard();
   const fetchJoins = useCallback(
     () => ApiGo.shareInstance().getJoinList({ page, status: index }),
     [index],
@@ -130,10 +131,16 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
       {dialog?.kind === 'lianxi' && (
         <AlertLianxi
           text={displayForm(dialog.model.contace)}
-          copyMsg={() => void lianxiCopyMsg(dialog.model, dialog.imei, dialog.idfa)}
+          copyMsg={() =>
+            guard.confirm(
+              dialog.model,
+              () => void lianxiCopyMsg(dialog.model, dialog.imei, dialog.idfa),
+            )
+          }
           onClose={closeDialog}
         />
       )}
+      {guard.dialog}
     </View>
   );
 });

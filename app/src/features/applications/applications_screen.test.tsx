@@ -7,6 +7,7 @@ import { clearToasts, shownToasts } from '@/platform/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { CancelApply, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
+import { rememberScamReasons } from '@/features/jobs/scam_guard';
 
 const mockApi = { getJoinList: jest.fn(), toJoinJob: jest.fn(), updateCopy: jest.fn() };
 jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
@@ -205,6 +206,26 @@ describe('contacting the merchant', () => {
     expect(mockApi.updateCopy.mock.calls).toEqual([[sent]]);
     expect(shownToasts()).toContain('已复制到剪切板');
     expect(analyticsForTests.events()).toContainEqual({ name: 'CopyJobPoint', label: '11' });
+  });
+
+  it.each([
+    ['its own title', { title: '刷单员，先交押金' }, false],
+    ['what its detail page found earlier', { title: '奶茶店' }, true],
+  ])('a posting flagged by %s asks first; only "我已知晓，继续" copies', async (_, row, read) => {
+    mockJoins = { 1: [{ id: 11, pid: 101, contace: '手机,13800001111', ...row }] };
+    if (read) rememberScamReasons({ pid: 101 }, ['要求缴纳押金']);
+    await open(1);
+    await tap('lianxi-0', list(1));
+    await tap('alert-main-button');
+    expect(screen.getByTestId('scam-alert')).toHaveTextContent(/要求缴纳押金/);
+    await tap('scam-cancel');
+    expect(mockApi.updateCopy).not.toHaveBeenCalled();
+    expect(shownToasts()).toEqual([]);
+    await tap('lianxi-0', list(1));
+    await tap('alert-main-button');
+    await tap('scam-continue');
+    expect(mockApi.updateCopy).toHaveBeenCalledTimes(1);
+    expect(shownToasts()).toContain('已复制到剪切板');
   });
 
   it('closing the dialog reports nothing', async () => {

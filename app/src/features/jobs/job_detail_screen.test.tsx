@@ -214,6 +214,61 @@ describe('signing up', () => {
   });
 });
 
+describe('scam warnings', () => {
+  const flagged = (extra: object = {}) =>
+    posting({ needjoin: 0, info: '<p>入职前需交押金200元</p>', ...extra });
+
+  it('an ordinary posting shows no card and its contact goes straight on', async () => {
+    mockApi.jobDetail.mockResolvedValue(posting({ needjoin: 0 }));
+    await open();
+    await loaded();
+    expect(screen.queryByTestId('scam-card')).toBeNull();
+    await press('contact-button');
+    expect(screen.queryByTestId('scam-alert')).toBeNull();
+    expect(copyText).toHaveBeenCalledTimes(1);
+  });
+
+  it('a flagged posting shows its reasons above the contact', async () => {
+    mockApi.jobDetail.mockResolvedValue(flagged({ reword: '1500', danwei: '天' }));
+    await open();
+    await loaded();
+    const card = screen.getByTestId('scam-card');
+    expect(card).toHaveTextContent(/求职防骗提醒/);
+    expect(card).toHaveTextContent(/要求缴纳押金/);
+    expect(card).toHaveTextContent(/报酬远高于同类兼职/);
+    expect(card).toHaveTextContent(/正规兼职不会以任何名义收取费用/);
+  });
+
+  it.each([
+    ['the contact button', false],
+    ['the button of "报名成功"', true],
+  ])('%s asks first; only "我已知晓，继续" runs the contact action', async (_name, viaApply) => {
+    mockSecrets.set('token', 't');
+    mockApi.jobDetail.mockResolvedValue(flagged(viaApply ? { needjoin: 1 } : {}));
+    await open();
+    await loaded();
+    const contact = async () => {
+      if (viaApply) {
+        await press('apply-bar');
+        await press('alert-main-button');
+      } else {
+        await press('contact-button');
+      }
+    };
+    await contact();
+    expect(screen.getByTestId('scam-alert')).toHaveTextContent(/谨防求职诈骗/);
+    expect(screen.getByTestId('scam-alert')).toHaveTextContent(/要求缴纳押金/);
+    await press('scam-cancel');
+    expect(screen.queryByTestId('scam-alert')).toBeNull();
+    expect(copyText).not.toHaveBeenCalled();
+    expect(mockApi.updateCopy).not.toHaveBeenCalled();
+    await contact();
+    await press('scam-continue');
+    expect(copyText).toHaveBeenCalledWith('13800001111');
+    expect(mockApi.updateCopy).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the favourite icon', () => {
   it('flips on success, sending the pid', async () => {
     mockSecrets.set('token', 't');

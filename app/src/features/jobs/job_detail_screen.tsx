@@ -17,6 +17,8 @@ import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { AlertApply } from '@/features/jobs/alert_apply';
 import { detailCopyMsg, displayForm } from '@/features/jobs/contact_action';
+import { rememberScamReasons, useScamGuard } from '@/features/jobs/scam_guard';
+import { scamReasons } from '@/features/jobs/scam_rules';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { accepted } from '@/service/answers';
 
@@ -31,6 +33,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
   const [joined, setJoined] = useState(false);
   const [needJoin, setNeedJoin] = useState(true);
   const [applyShown, setApplyShown] = useState(false);
+  const guard = useScamGuard();
   // Answers that arrive after the page closed change nothing.
   const alive = useRef(true);
 
@@ -42,6 +45,8 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
         return;
       }
       setDetail(result);
+      // The lists that show it later bring no description: keep what it revealed.
+      rememberScamReasons(result, scamReasons(result));
       setCollected(result.collect === 1);
       setJoined(result.join === 1);
       setNeedJoin(result.needjoin === 1);
@@ -82,8 +87,9 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     await analytics.onEvent('apply', eventLabel);
   };
 
+  // A posting with warning signs asks first; the others go straight on.
   const _copyMsg = () => {
-    if (detail) void detailCopyMsg(detail, eventLabel);
+    if (detail) guard.confirm(detail, () => void detailCopyMsg(detail, eventLabel));
   };
 
   const start = useEffectEvent(() => {
@@ -161,6 +167,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
           onClose={() => setApplyShown(false)}
         />
       )}
+      {guard.dialog}
     </View>
   );
 }

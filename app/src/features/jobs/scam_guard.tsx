@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { scamReasons, type PostingText } from '@/features/jobs/scam_rules';
+import { AlertChoice, alertChoiceStyles } from '@/ui/alert_choice';
+
+/** A posting as the guard reads it: its text and the id it is known by. */
+export interface GuardedPosting extends PostingText {
+  pid?: number;
+  id?: number;
+}
+
+// Lists bring no description; what the detail page found in it is kept for the run.
+const seen = new Map<number, readonly string[]>();
+
+/** Remembers the reasons found in a posting read in full. */
+export function rememberScamReasons(posting: GuardedPosting, reasons: readonly string[]): void {
+  const pid = posting.pid ?? posting.id;
+  if (pid !== undefined) seen.set(pid, reasons);
+}
+
+/** The reasons to warn about `posting`: its own text and what its full reading found. */
+export function reasonsFor(posting: GuardedPosting): string[] {
+  const pid = posting.pid ?? posting.id;
+  const earlier = pid === undefined ? [] : (seen.get(pid) ?? []);
+  return [...new Set([...scamReasons(posting), ...earlier])];
+}
+
+interface Pending {
+  reasons: readonly string[];
+  action: () => void;
+}
+
+/**
+ * The step before a flagged posting's contact action: `confirm(posting, action)` runs the
+ * action at once for a posting without warning signs, and otherwise asks with "谨防求职诈骗"
+ * first; `dialog` is drawn by the page.
+ */
+export function useScamGuard() {
+  const [pending, setPending] = useState<Pending | null>(null);
+
+  const confirm = (posting: GuardedPosting, action: () => void) => {
+    const reasons = reasonsFor(posting);
+    if (reasons.length === 0) action();
+    else setPending({ reasons, action });
+  };
+
+  const dialog = pending && (
+    <AlertChoice
+      title="谨防求职诈骗"
+      testID="scam-alert"
+      onRequestClose={() => setPending(null)}
+      buttons={[
+        { label: '取消', onPress: () => setPending(null), testID: 'scam-cancel' },
+        {
+          label: '我已知晓，继续',
+          onPress: () => {
+            setPending(null);
+            pending.action();
+          },
+          primary: true,
+          testID: 'scam-continue',
+        },
+      ]}
+    >
+      <Text style={alertChoiceStyles.text}>这个职位有以下可疑之处：</Text>
+      {pending.reasons.map((reason) => (
+        <Text key={reason} style={alertChoiceStyles.text}>{`· ${reason}`}</Text>
+      ))}
+      <Text style={[alertChoiceStyles.text, alertChoiceStyles.link]}>
+        正规兼职不会以任何名义收取费用，请勿转账或缴纳任何费用。
+      </Text>
+    </AlertChoice>
+  );
+
+  return { confirm, dialog };
+}

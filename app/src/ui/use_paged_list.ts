@@ -19,7 +19,10 @@ export interface PagedList {
   load(): Promise<boolean>;
   /** Back to page 0 (pull-down, another group); the rows stay until page 0 arrives. */
   restart(): void;
-  /** The pull-up: the footer shows loading and the counter moves to the next page. */
+  /**
+   * The pull-up: the footer shows loading and the counter moves to the next page, or
+   * stays on a page that failed, so the next load asks for it again.
+   */
   advance(): void;
 }
 
@@ -32,6 +35,8 @@ export function usePagedList(fetchPage: (page: number) => Promise<unknown>): Pag
   const [footer, setFooter] = useState<FooterState>('idle');
   // Read by loads at the moment they start, so it lives outside the render cycle.
   const counter = useRef(0);
+  // The page whose last load failed, if the counter still stands on it.
+  const failed = useRef<number | null>(null);
   const alive = useAlive();
 
   const load = useCallback(async () => {
@@ -40,15 +45,18 @@ export function usePagedList(fetchPage: (page: number) => Promise<unknown>): Pag
     try {
       result = await fetchPage(page);
     } catch {
+      failed.current = page;
       if (alive()) setFooter('failed');
       return false;
     }
     if (!alive()) return false;
     if (page === 0 && result == null) setRows([]);
     if (!Array.isArray(result)) {
+      failed.current = page;
       setFooter('failed');
       return false;
     }
+    if (failed.current === page) failed.current = null;
     setRows((old) => (page === 0 ? [...result] : old.concat(result)));
     setFooter(result.length > 0 ? 'idle' : 'noMore');
     return true;
@@ -60,7 +68,7 @@ export function usePagedList(fetchPage: (page: number) => Promise<unknown>): Pag
 
   const advance = useCallback(() => {
     setFooter('loading');
-    counter.current += 1;
+    if (failed.current !== counter.current) counter.current += 1;
   }, []);
 
   const page = useCallback(() => counter.current, []);

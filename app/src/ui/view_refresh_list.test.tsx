@@ -126,7 +126,8 @@ describe('the end seen from the scroll position', () => {
 
   it.each([
     ['idle', 1, 1],
-    ['failed', 0, 1],
+    // A further pull-up at the end after a failure asks for the page again.
+    ['failed', 1, 1],
     ['loading', 0, 0],
     ['noMore', 0, 0],
   ] as const)(
@@ -140,4 +141,56 @@ describe('the end seen from the scroll position', () => {
       expect(onLoadMore).toHaveBeenCalledTimes(inAll);
     },
   );
+});
+
+describe('after a failed page', () => {
+  const at = (offset: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 300, height: 1000 },
+      layoutMeasurement: { width: 300, height: 600 },
+    },
+  });
+
+  it('a tap on the footer asks again; in any other state the footer is no button', async () => {
+    const { onLoadMore } = await show({ footerState: 'failed' });
+    const footer = screen.getByTestId('list-footer');
+    expect(footer).toHaveProp('accessibilityRole', 'button');
+    await fireEvent.press(footer);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    for (const state of ['idle', 'loading', 'noMore'] as const) {
+      await show({ footerState: state });
+      expect(screen.getByTestId('list-footer')).not.toHaveProp('accessibilityRole', 'button');
+    }
+  });
+
+  /** The list as the owner shows it: at the end when the page failed. */
+  function Owner({ state, onLoadMore }: { state: FooterState; onLoadMore: () => void }) {
+    return (
+      <ViewRefreshList
+        testID="list"
+        data={rows}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        keyExtractor={(item) => item}
+        refreshing={false}
+        onRefresh={() => {}}
+        footerState={state}
+        onLoadMore={onLoadMore}
+      />
+    );
+  }
+
+  it.each([
+    ['further towards the end, at it', [380, 400], 1],
+    ['away from the end', [300, 200], 0],
+    ['back towards the end, short of it', [0, 100], 0],
+    ['away and back to the end', [0, 400], 1],
+  ])('scrolling %s (%j) asks %i time(s)', async (_, offsets, n) => {
+    const onLoadMore = jest.fn();
+    const view = await render(<Owner state="loading" onLoadMore={onLoadMore} />);
+    await fireEvent.scroll(screen.getByTestId('list'), at(400));
+    await view.rerender(<Owner state="failed" onLoadMore={onLoadMore} />);
+    for (const offset of offsets) await fireEvent.scroll(screen.getByTestId('list'), at(offset));
+    expect(onLoadMore).toHaveBeenCalledTimes(n);
+  });
 });

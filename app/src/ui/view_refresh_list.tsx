@@ -4,6 +4,7 @@ import {
   Animated,
   FlatList,
   Platform,
+  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -15,7 +16,7 @@ import {
 } from 'react-native';
 
 import { JobColor } from '@/ui/job_theme';
-import { useWebPull } from '@/ui/web_pull_gesture';
+import { useWebPull, useWebPullUp } from '@/ui/web_pull_gesture';
 
 /** What the pull-up footer says: ready, busy, failed, or nothing left to load. */
 export type FooterState = 'idle' | 'loading' | 'failed' | 'noMore';
@@ -64,7 +65,8 @@ export interface ViewRefreshListProps<T> extends Inherited<T> {
  *   stays while `refreshing` is true.
  * - Pull-up: with `footerState` set, a footer (testID "list-footer") shows its text at all
  *   times, and reaching the end calls `onLoadMore` unless the state is "loading" or "noMore".
- *   The owner moves the state: idle → loading → idle / noMore / failed.
+ *   The owner moves the state: idle → loading → idle / noMore / failed. After a failure a tap
+ *   on the footer, or a further pull-up at the end, calls `onLoadMore` again.
  * - Every other FlatList prop passes through (testID lands on the scroll view).
  */
 export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
@@ -82,7 +84,7 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const count = data?.length ?? 0;
-  const { onEndReached, onScroll, onContentSizeChange } = useLoadMore(
+  const { onEndReached, onScroll, onContentSizeChange, retry } = useLoadMore(
     footerState,
     count,
     onLoadMore,
@@ -105,6 +107,9 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
 
   const isWeb = Platform.OS === 'web';
   const pull = useWebPull(isWeb, listRef, refreshing, onRefresh);
+  // At the very end the browser has nothing left to scroll, so no scroll event reports a
+  // further pull-up: the wheel and the finger do.
+  useWebPullUp(isWeb && footerState === 'failed', listRef, retry);
 
   const list = (
     <FlatList
@@ -124,7 +129,9 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
           <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View>
         ) : undefined
       }
-      ListFooterComponent={footerState ? <ListFooter state={footerState} /> : undefined}
+      ListFooterComponent={
+        footerState ? <ListFooter state={footerState} onRetry={retry} /> : undefined
+      }
       onEndReached={onEndReached}
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
@@ -158,7 +165,8 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
  * fast fling can go unreported, and the list would sit at its end until
  * scrolled away and back. The scroll position is watched too: at the end and
  * idle, one request until the owner answers. A failed load is retried only by
- * a new pull-up, never on its own.
+ * the user, never on its own: a tap on the footer, or a scroll towards the end
+ * while at the end (and, on the web, a wheel turn or drag up there).
  */
 function useLoadMore(
   footerState: FooterState | undefined,
@@ -172,6 +180,7 @@ function useLoadMore(
   const asked = useRef(false);
   const waiting = useRef(false);
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  const lastOffset = useRef(0);
   const atEnd = () => {
     const { offset, viewport, content } = metrics.current;
     return viewport > 0 && content - offset - viewport <= viewport * END_THRESHOLD;
@@ -194,6 +203,9 @@ function useLoadMore(
   const check = useCallback(() => {
     if (footerState === 'idle' && count > 0 && atEnd()) ask();
   }, [footerState, count, ask]);
+  const retry = useCallback(() => {
+    if (footerState === 'failed') ask();
+  }, [footerState, ask]);
   useEffect(() => {
     asked.current = false;
     if (waiting.current) check();
@@ -206,10 +218,13 @@ function useLoadMore(
         viewport: layoutMeasurement.height,
         content: contentSize.height,
       };
+      const further = contentOffset.y > lastOffset.current;
+      lastOffset.current = contentOffset.y;
       check();
+      if (further && atEnd()) retry();
       userOnScroll?.(e);
     },
-    [check, userOnScroll],
+    [check, retry, userOnScroll],
   );
   const onContentSizeChange = useCallback(
     (width: number, height: number) => {
@@ -218,13 +233,29 @@ function useLoadMore(
     },
     [userOnContentSizeChange],
   );
-  return { onEndReached, onScroll, onContentSizeChange };
+  return { onEndReached, onScroll, onContentSizeChange, retry };
 }
 
-function ListFooter({ state }: { state: FooterState }) {
+function ListFooter({ state, onRetry }: { state: FooterState; onRetry: () => void }) {
+  const text = <Text style={styles.footerText}>{footerTexts[state]}</Text>;
+  if (state === 'failed') {
+    return (
+      <Pressable
+        style={styles.footer}
+        onPress={onRetry}
+        testID="list-footer"
+        accessibilityRole="button"
+        accessibilityLabel={footerTexts.failed}
+        accessibilityHint="再次加载"
+        accessibilityLiveRegion="polite"
+      >
+        {text}
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.footer} testID="list-footer" accessibilityLiveRegion="polite">
-      <Text style={styles.footerText}>{footerTexts[state]}</Text>
+      {text}
     </View>
   );
 }

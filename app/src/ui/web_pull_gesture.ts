@@ -161,3 +161,49 @@ function suppressNextClick() {
   window.addEventListener('click', swallow, { capture: true, once: true });
   setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
 }
+
+/**
+ * A pull-up at the very end of a list on the web: a wheel turn down, or a drag up of the
+ * finger, while the list cannot scroll any further (so no scroll event reports it).
+ * Calls `onPullUp` for each; does nothing unless `enabled`.
+ */
+export function useWebPullUp(
+  enabled: boolean,
+  scroller: RefObject<{ getScrollableNode(): unknown } | null>,
+  onPullUp: () => void,
+): void {
+  const onPullUpRef = useRef(onPullUp);
+  useEffect(() => {
+    onPullUpRef.current = onPullUp;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    const node = scroller.current?.getScrollableNode() as
+      (Scroller & { clientHeight: number; scrollHeight: number }) | undefined;
+    if (!node) return;
+    const atEnd = () => node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+    let touchY: number | null = null;
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0 && atEnd()) onPullUpRef.current();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      touchY = e.touches[0]?.clientY ?? null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (touchY === null || y === undefined) return;
+      if (touchY - y > SLOP && atEnd()) {
+        touchY = null;
+        onPullUpRef.current();
+      }
+    };
+    node.addEventListener('wheel', onWheel as EventListener, { passive: true });
+    node.addEventListener('touchstart', onTouchStart as EventListener, { passive: true });
+    node.addEventListener('touchmove', onTouchMove as EventListener, { passive: true });
+    return () => {
+      node.removeEventListener('wheel', onWheel as EventListener);
+      node.removeEventListener('touchstart', onTouchStart as EventListener);
+      node.removeEventListener('touchmove', onTouchMove as EventListener);
+    };
+  }, [enabled, scroller]);
+}

@@ -118,14 +118,32 @@ test('an empty page stops loading more until a load with rows', async () => {
   await waitFor(() => expect(lastQuery()?.pagenumber).toBe(1));
 });
 
-test('a failed page shows "加载失败", keeps the rows, and the next pull-up asks the page after', async () => {
+test('a failed page shows "加载失败", keeps the rows; a tap on the footer asks that page again', async () => {
   await start();
   mockApi.homeList.mockRejectedValueOnce(new Error('offline'));
   await reachEnd('home-list');
   await waitFor(() => expect(footer()).toHaveTextContent(footerTexts.failed));
   expect(firstTitle()).toBe('G1-P0-0');
+  await fireEvent.press(footer());
+  await waitFor(() => expect(rowCount()).toBe(40));
+  expect(queries().map((q) => q.pagenumber)).toEqual([0, 1, 1]);
   await reachEnd('home-list');
   await waitFor(() => expect(lastQuery()?.pagenumber).toBe(2));
+});
+
+test('back online after a pull-up: page 0 again, replacing the rows, without the spinner', async () => {
+  await start();
+  await reachEnd('home-list');
+  await waitFor(() => expect(rowCount()).toBe(40));
+  await act(async () => eventBus.fire(new WifiState(true)));
+  await waitFor(() => expect(queries()).toHaveLength(3));
+  expect(lastQuery()).toEqual({ group: 1, pagecount: 20, pagenumber: 0 });
+  await waitFor(() => expect(mockApi.banner).toHaveBeenCalledTimes(3));
+  expect(rowCount()).toBe(20);
+  expect(screen.getByTestId('home-list').props.refreshControl.props.refreshing).toBe(false);
+  // The next pull-up goes on from there.
+  await reachEnd('home-list');
+  await waitFor(() => expect(lastQuery()?.pagenumber).toBe(1));
 });
 
 test.each([
@@ -245,6 +263,7 @@ test('a row opens the detail page with posi "1"; a posting without "pid" does no
   await fireEvent.press(screen.getByTestId('job-row-0'));
   await act(async () => {});
   expect(detailParams()).toBeNull();
+  // The row after the dropped one keeps its place in the answer as its "order".
   await fireEvent.press(screen.getByTestId('job-row-1'));
-  await waitFor(() => expect(detailParams()).toEqual({ title: 'with pid', posi: '1', index: 1 }));
+  await waitFor(() => expect(detailParams()).toEqual({ title: 'with pid', posi: '1', index: 2 }));
 });

@@ -2,7 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { JOB_CELL_HEIGHT, JobListRow, decodeJobRows, jobKey } from '@/features/jobs/view_job_cell';
+import {
+  JOB_CELL_HEIGHT,
+  JobListRow,
+  decodeJobRows,
+  jobRowKey,
+  type JobRow,
+} from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { ApiGo } from '@/service/api_go';
@@ -76,7 +82,12 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after awaits
     void _loadData();
   }, [_loadData]);
-  useReconnect(() => void _loadData());
+  // Back online or back in the foreground: start again from page 0, as a pull-down does
+  // (without its spinner), so no page is appended twice.
+  useReconnect(() => {
+    restart();
+    void _loadData();
+  });
 
   const _onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -109,8 +120,8 @@ export function HomeScreen() {
 
   const rows = useMemo(() => decodeJobRows(jobList), [jobList]);
   const renderItem = useCallback(
-    ({ item, index }: { item: ModelJobCell; index: number }) => (
-      <JobListRow model={item} index={index} onOpen={_toJobDetail} />
+    ({ item, index }: { item: JobRow; index: number }) => (
+      <JobListRow model={item.model} index={index} position={item.position} onOpen={_toJobDetail} />
     ),
     [_toJobDetail],
   );
@@ -137,7 +148,7 @@ export function HomeScreen() {
         <ViewRefreshList
           testID="home-list"
           data={rows}
-          keyExtractor={jobKey}
+          keyExtractor={jobRowKey}
           renderItem={renderItem}
           rowHeight={JOB_CELL_HEIGHT}
           ListHeaderComponent={header}
@@ -147,7 +158,13 @@ export function HomeScreen() {
           onLoadMore={_onLoading}
         />
       ) : (
-        <ViewNoData type={NoDataType.NoWiFI} onTap={() => void _loadData()} />
+        <ViewNoData
+          type={NoDataType.NoWiFI}
+          onTap={() => {
+            restart();
+            void _loadData();
+          }}
+        />
       )}
     </View>
   );

@@ -134,17 +134,29 @@ test('offline without rows: the no-network view, whose tap reloads both lists', 
   expect(label('rank-cell-0')).toBe('1 G3-P0-0');
 });
 
-test('a reload after pull-ups asks both lists for that page and appends', async () => {
+test('back online after a pull-up: both lists from page 0 again, replacing their entries', async () => {
   await start();
   await reachEnd('zhutui-list');
   await waitFor(() => expect(daily()).toHaveLength(40));
   await act(async () => eventBus.fire(new WifiState(true)));
-  await waitFor(() => expect(screen.getByTestId('rank-cell-7')).toBeTruthy());
+  await waitFor(() => expect(queries()).toHaveLength(5));
   expect(queries().slice(3)).toEqual([
-    { group: 3, pagecount: 4, pagenumber: 1 },
-    { group: 4, pagecount: 20, pagenumber: 1 },
+    { group: 3, pagecount: 4, pagenumber: 0 },
+    { group: 4, pagecount: 20, pagenumber: 0 },
   ]);
-  expect(label('rank-cell-4')).toBe('5 G3-P1-0');
-  await waitFor(() => expect(daily()).toHaveLength(60));
-  expect(daily()[40]?.title).toBe('G4-P1-0');
+  await waitFor(() => expect(daily()).toHaveLength(20));
+  expect(screen.queryByTestId('rank-cell-4')).toBeNull();
+  expect(label('rank-cell-3')).toBe('4 G3-P0-3');
+});
+
+test('a ranked posting after one that does not decode keeps its place as "order"; badges count on', async () => {
+  mockApi.homeList.mockImplementation(async (q: Query) =>
+    q.group === 3
+      ? [{ id: 1, pid: 1, title: 'first' }, { id: 'bad' }, { id: 3, pid: 3, title: 'third' }]
+      : postings(4, q.pagenumber, 20),
+  );
+  await start();
+  expect(label('rank-cell-1')).toBe('2 third');
+  await fireEvent.press(screen.getByTestId('rank-cell-1'));
+  await waitFor(() => expect(detailParams()).toEqual({ title: 'third', posi: 3, index: 2 }));
 });

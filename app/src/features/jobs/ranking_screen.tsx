@@ -2,7 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { JOB_CELL_HEIGHT, JobListRow, decodeJobRows, jobKey } from '@/features/jobs/view_job_cell';
+import {
+  JOB_CELL_HEIGHT,
+  JobListRow,
+  decodeJobRows,
+  jobRowKey,
+  type JobRow,
+} from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { RankingCell } from '@/features/jobs/ranking_cell';
@@ -62,7 +68,6 @@ export function RankingScreen() {
   }, [_listBanner, _loadData]);
 
   const [hasNet] = useOnline();
-  useReconnect(_toLoad);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the loads set state only after awaits
@@ -73,6 +78,9 @@ export function RankingScreen() {
     restart();
     _toLoad();
   }, [restart, _toLoad]);
+  // Back online, back in the foreground or a tap on the no-network view: both lists start
+  // again from page 0, as a pull-down does, so no page is appended twice.
+  useReconnect(_onRefresh);
 
   const _onLoading = useCallback(() => {
     advance();
@@ -98,8 +106,8 @@ export function RankingScreen() {
   const ranked = useMemo(() => decodeJobRows(rankList), [rankList]);
   const rows = useMemo(() => decodeJobRows(jobList), [jobList]);
   const renderItem = useCallback(
-    ({ item, index }: { item: ModelJobCell; index: number }) => (
-      <JobListRow model={item} index={index} onOpen={openDaily} />
+    ({ item, index }: { item: JobRow; index: number }) => (
+      <JobListRow model={item.model} index={index} position={item.position} onOpen={openDaily} />
     ),
     [openDaily],
   );
@@ -107,12 +115,13 @@ export function RankingScreen() {
   const header = useMemo(
     () => (
       <View>
-        {ranked.map((model, i) => (
+        {/* The badge counts the cells shown; the detail page gets the answer's position. */}
+        {ranked.map((row, i) => (
           <RankingCell
-            key={jobKey(model, i)}
-            model={model}
+            key={jobRowKey(row)}
+            model={row.model}
             index={i}
-            onTap={() => openRanked(model, i)}
+            onTap={() => openRanked(row.model, row.position)}
           />
         ))}
         <Text style={styles.heading}>每日精选</Text>
@@ -128,7 +137,7 @@ export function RankingScreen() {
         <ViewRefreshList
           testID="zhutui-list"
           data={rows}
-          keyExtractor={jobKey}
+          keyExtractor={jobRowKey}
           renderItem={renderItem}
           rowHeight={JOB_CELL_HEIGHT}
           ListHeaderComponent={header}
@@ -138,7 +147,7 @@ export function RankingScreen() {
           onLoadMore={_onLoading}
         />
       ) : (
-        <ViewNoData type={NoDataType.NoWiFI} onTap={_toLoad} />
+        <ViewNoData type={NoDataType.NoWiFI} onTap={_onRefresh} />
       )}
     </View>
   );

@@ -69,18 +69,20 @@ test('the ranking cell: rank index + 1, "元/" without a blank, both tags even w
   expect(onTap).toHaveBeenCalledTimes(1);
 });
 
-test('rows decode once each; entries that do not decode are left out and logged', () => {
+test('rows decode once each; entries that do not decode are left out, logged, and keep no place', () => {
   const lines: string[] = [];
   const stop = captureLog((line) => lines.push(line));
   const good = { id: 1, pid: 7, title: 'a' };
   const rows = [good, { id: '12' }, null, 3, { id: 2 }];
   const first = decodeJobRows(rows);
   stop();
-  expect(first.map((m) => m.id)).toEqual([1, 2]);
+  expect(first.map((row) => row.model.id)).toEqual([1, 2]);
+  // The rows after a dropped one keep their place in the answer.
+  expect(first.map((row) => row.position)).toEqual([0, 4]);
   expect(lines.filter((l) => l.startsWith('job row skipped'))).toHaveLength(1);
   // The same raw object yields the same record: rows that did not change are not redrawn.
-  expect(decodeJob(good)).toBe(first[0]);
-  expect(decodeJobRows([...rows, { id: 3 }])[0]).toBe(first[0]);
+  expect(decodeJob(good)).toBe(first[0]?.model);
+  expect(decodeJobRows([...rows, { id: 3 }])[0]?.model).toBe(first[0]?.model);
 });
 
 test.each([

@@ -159,29 +159,40 @@ export const ViewJobCell = memo(function ViewJobCell({ model, onTap, testID }: P
 
 interface RowProps {
   model: ModelJobCell;
+  /** The row's place on screen (testID "job-row-<index>"). */
   index: number;
+  /** The posting's place in the service's answer, reported as its "order"; `index` when absent. */
+  position?: number;
   /** Stable across renders, so rows that did not change are not drawn again. */
-  onOpen: (model: ModelJobCell, index: number) => void;
+  onOpen: (model: ModelJobCell, position: number) => void;
 }
 
 /** A list's row at `index` (testID "job-row-<index>"), tapping through to `onOpen`. */
-export const JobListRow = memo(function JobListRow({ model, index, onOpen }: RowProps) {
-  const onTap = useCallback(() => onOpen(model, index), [onOpen, model, index]);
+export const JobListRow = memo(function JobListRow({ model, index, position, onOpen }: RowProps) {
+  const at = position ?? index;
+  const onTap = useCallback(() => onOpen(model, at), [onOpen, model, at]);
   return <ViewJobCell model={model} onTap={onTap} testID={`job-row-${index}`} />;
 });
 
 const decoded = new WeakMap<object, ModelJobCell | null>();
 
+/** A decoded list entry and its position in the entries as received. */
+export interface JobRow {
+  model: ModelJobCell;
+  position: number;
+}
+
 /**
  * Decodes list entries into postings, each raw object once for its lifetime (appending
- * a page decodes only the new one). An entry that does not decode is left out and logged.
+ * a page decodes only the new one). An entry that does not decode is left out and logged;
+ * the others keep their position in the answer, so the rows after it still report theirs.
  */
-export function decodeJobRows(raws: readonly unknown[]): ModelJobCell[] {
-  const out: ModelJobCell[] = [];
-  for (const raw of raws) {
+export function decodeJobRows(raws: readonly unknown[]): JobRow[] {
+  const out: JobRow[] = [];
+  raws.forEach((raw, position) => {
     const model = decodeJob(raw);
-    if (model) out.push(model);
-  }
+    if (model) out.push({ model, position });
+  });
   return out;
 }
 
@@ -204,6 +215,11 @@ export function decodeJob(raw: unknown): ModelJobCell | null {
 /** A stable list key for a posting at a position. */
 export function jobKey(model: ModelJobCell, index: number): string {
   return `${model.pid ?? model.id ?? 'row'}-${index}`;
+}
+
+/** The list key of a decoded row: its posting at its position in the answer. */
+export function jobRowKey(row: JobRow): string {
+  return jobKey(row.model, row.position);
 }
 
 const styles = StyleSheet.create({

@@ -53,3 +53,39 @@ test('a flagged posting warns on the page and before its contact action', async 
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('318000001');
   expect(consoleErrors).toEqual([]);
 });
+
+test('"举报" sends the report as feedback with the posting id', async ({ page, consoleErrors }) => {
+  await openLatest(page, SCAM_TITLE);
+  const pid = await page.evaluate(async (title) => {
+    const query = new URLSearchParams({
+      group: '2',
+      pagecount: '20',
+      pagenumber: '0',
+      city: '广东省-深圳市-南山区',
+      show: '1',
+      channel: '7',
+    });
+    const body = await (await fetch(`/index/position/posilist?${query}`)).json();
+    return (body.info as { pid: number; title: string }[]).find((p) => p.title === title)!.pid;
+  }, SCAM_TITLE);
+
+  await page.getByRole('button', { name: '举报' }).click();
+  const form = page.getByTestId('ReportScreen');
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('请选择举报原因');
+
+  await form.getByRole('checkbox', { name: '收取费用' }).click();
+  await form.getByRole('checkbox', { name: '刷单返利' }).click();
+  await form.getByTestId('report-text-input').fill('要我先垫付500元');
+  const sent = page.waitForRequest((r) => r.url().includes('/index/user/addyj'));
+  await form.getByRole('button', { name: '提交' }).click();
+  expect((await sent).postDataJSON()).toEqual({
+    contacts: '',
+    info: `举报职位 pid=${pid} 收取费用、刷单返利 要我先垫付500元`,
+  });
+  await expect(page.getByTestId('toast')).toHaveText('感谢您的反馈');
+  await expect(page.getByTestId('ReportScreen')).toHaveCount(0);
+  await expect(page.getByTestId('JobDetailScreen')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

@@ -44,6 +44,9 @@ export const pageTable = {
   JobDetailScreen: loaded<{ model: ModelJobCell; posi: string | number; index: number }>('', () =>
     import('@/features/jobs/job_detail_screen').then((m) => m.JobDetailScreen),
   ),
+  ReportScreen: loaded<{ pid: number }>('举报职位', () =>
+    import('@/features/jobs/report_screen').then((m) => m.ReportScreen),
+  ),
   LoginScreen: loaded('', () =>
     import('@/features/account/login_screen').then((m) => m.LoginScreen),
   ),

@@ -267,6 +267,14 @@ describe('scam warnings', () => {
     expect(copyText).toHaveBeenCalledWith('13800001111');
     expect(mockApi.updateCopy).toHaveBeenCalledTimes(1);
   });
+
+  it('"举报" opens the report page for the posting', async () => {
+    mockApi.jobDetail.mockResolvedValue(posting());
+    await open({ id: 42, pid: 9 });
+    await loaded();
+    await press('report-button');
+    await waitFor(() => expect(currentPage()).toBe('ReportScreen'));
+  });
 });
 
 describe('the favourite icon', () => {

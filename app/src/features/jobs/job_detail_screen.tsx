@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JobDetailBody } from '@/features/jobs/job_detail_body';
 import { requestJobDetail } from '@/features/jobs/job_detail_request';
@@ -92,6 +92,10 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     if (detail) guard.confirm(detail, () => void detailCopyMsg(detail, eventLabel));
   };
 
+  const _toReport = () => {
+    if (pid !== undefined) navigation.push('ReportScreen', { pid });
+  };
+
   const start = useEffectEvent(() => {
     fetchConnected()
       .then((connected) => {
@@ -120,21 +124,32 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
-          onPress={() => void _collectJob()}
-          style={styles.collectButton}
-          testID="collect-button"
-          // A favourite is on or off: a checkbox for screen readers.
-          accessibilityRole="checkbox"
-          accessibilityLabel="收藏"
-          aria-checked={collected}
-          {...spaceActivates(() => void _collectJob())}
-        >
-          <Image
-            source={asset(`assets/images/${collected ? 'collect_s' : 'collect_n'}.png`)}
-            style={styles.collect}
-          />
-        </Pressable>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={_toReport}
+            style={styles.collectButton}
+            testID="report-button"
+            accessibilityRole="button"
+            accessibilityLabel="举报"
+          >
+            <Text style={styles.report}>举报</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => void _collectJob()}
+            style={styles.collectButton}
+            testID="collect-button"
+            // A favourite is on or off: a checkbox for screen readers.
+            accessibilityRole="checkbox"
+            accessibilityLabel="收藏"
+            aria-checked={collected}
+            {...spaceActivates(() => void _collectJob())}
+          >
+            <Image
+              source={asset(`assets/images/${collected ? 'collect_s' : 'collect_n'}.png`)}
+              style={styles.collect}
+            />
+          </Pressable>
+        </View>
       ),
     });
     // The press handler reads `collected` only: a new one with every change of it.
@@ -175,6 +190,8 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
   collect: { width: 24, height: 24 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  report: { fontSize: 15, color: JobColor.black },
   // A 44-point target; the web title bar puts its actions flush against the edge.
   collectButton: {
     minWidth: 44,

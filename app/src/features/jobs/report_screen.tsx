@@ -1,0 +1,172 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showToast } from '@/platform/toast';
+import { ApiGo } from '@/service/api_go';
+import { Prefs } from '@/service/preferences';
+import { ModelUser } from '@/service/records/model_user';
+import { JobColor } from '@/ui/job_theme';
+import type { ScreenProps } from '@/ui/navigation';
+import { ViewInputView } from '@/ui/view_input_view';
+
+/** What a posting can be reported for, in the order shown and sent. */
+export const REPORT_REASONS = ['收取费用', '刷单返利', '虚假信息', '其他'] as const;
+
+/** The feedback text of a report: "举报职位 pid=…", the reasons, then the user's own words. */
+export function reportInfo(pid: number, reasons: readonly string[], text: string): string {
+  return [`举报职位 pid=${pid}`, reasons.join('、'), text.trim()].filter(Boolean).join(' ');
+}
+
+// The feedback operation takes 2,000 characters; the head and the reasons stay well below.
+const TEXT_LIMIT = 500;
+
+/** The logged-in user's mobile number, or "" when nobody is logged in or it cannot be had. */
+async function reporterTel(): Promise<string> {
+  if (!(await Prefs.getToken().catch(() => null))) return '';
+  try {
+    return ModelUser.fromJson(await ApiGo.shareInstance().getUserInfo()).tel ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * "举报职位": reasons to tick and an optional text, sent with the feedback operation,
+ * with the logged-in mobile number as the contact.
+ */
+export function ReportScreen({ navigation, route }: ScreenProps<'ReportScreen'>) {
+  const { pid } = route.params;
+  const [ticked, setTicked] = useState<readonly string[]>([]);
+  const [text, setText] = useState('');
+  const closed = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        closed.current = true;
+      }),
+    [navigation],
+  );
+
+  const toggle = (reason: string) =>
+    setTicked((now) => (now.includes(reason) ? now.filter((r) => r !== reason) : [...now, reason]));
+
+  const _push = async () => {
+    if (ticked.length === 0) {
+      showToast('请选择举报原因');
+      return;
+    }
+    // Sent in the order of the list, whatever the order of the ticks.
+    const reasons = REPORT_REASONS.filter((r) => ticked.includes(r));
+    try {
+      const contacts = await reporterTel();
+      const res = await ApiGo.shareInstance().pushYijian({
+        contacts,
+        info: reportInfo(pid, reasons, text),
+      });
+      if (!res.ok) {
+        if (res.text) showToast(res.text);
+        return;
+      }
+      showToast('感谢您的反馈');
+      // Only the first accepted answer closes this page, and only this page.
+      if (closed.current) return;
+      closed.current = true;
+      navigation.dispatch({
+        ...StackActions.pop(),
+        source: route.key,
+        target: navigation.getState().key,
+      });
+    } catch {
+      // Transport failures were announced by the HTTP layer; the choices stay.
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="ReportScreen"
+    >
+      <Text style={styles.label}>举报原因</Text>
+      <View style={styles.reasons}>
+        {REPORT_REASONS.map((reason, i) => {
+          const checked = ticked.includes(reason);
+          return (
+            <Pressable
+              key={reason}
+              style={styles.reason}
+              onPress={() => toggle(reason)}
+              testID={`report-reason-${i}`}
+              accessibilityRole="checkbox"
+              accessibilityLabel={reason}
+              accessibilityState={{ checked }}
+            >
+              <View style={[styles.box, checked && styles.boxChecked]}>
+                {checked && <Text style={styles.tick}>✓</Text>}
+              </View>
+              <Text style={styles.reasonText}>{reason}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.label}>补充说明（选填）</Text>
+      <ViewInputView
+        msg={text}
+        hintText="请描述您遇到的情况，如对方要求缴纳的费用"
+        limitLength={TEXT_LIMIT}
+        onConfirm={setText}
+        testID="report-text"
+        accessibilityLabel="补充说明"
+      />
+      <Pressable
+        style={styles.button}
+        onPress={() => void _push()}
+        testID="report-send"
+        accessibilityRole="button"
+        accessibilityLabel="提交"
+      >
+        <Text style={styles.buttonText}>提交</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: JobColor.white },
+  content: { paddingBottom: 30 },
+  label: {
+    marginTop: 20,
+    marginBottom: 10,
+    marginHorizontal: 15,
+    fontSize: 15,
+    fontWeight: '500',
+    color: JobColor.black,
+  },
+  reasons: { marginHorizontal: 15 },
+  reason: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: JobColor.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { borderColor: JobColor.red, backgroundColor: JobColor.red },
+  tick: { color: JobColor.white, fontSize: 13, lineHeight: 16 },
+  reasonText: { marginLeft: 10, fontSize: 15, color: JobColor.black },
+  button: {
+    height: 44,
+    marginTop: 40,
+    marginHorizontal: 15,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: JobColor.red,
+  },
+  buttonText: { fontSize: 16, color: JobColor.white },
+});

@@ -23,7 +23,7 @@ const GROUPS = [
   ['tab bar', 'home_n home_s job_n job_s cool_n cool_s mine_n mine_s'],
   [
     'mine tab',
-    'head_icon setting jianli all_me ybm_me dms_me lq_me collect_me liwm_me about_me yjfk_me',
+    'head_icon setting jianli all_me ybm_me dms_me lq_me collect_me liwm_me about_me yjfk_me fpzn_me',
   ],
   [
     'lists, marks, title bar',

@@ -89,3 +89,14 @@ test('"举报" sends the report as feedback with the posting id', async ({ page,
   await expect(page.getByTestId('JobDetailScreen')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test('the mine tab opens 防骗指南 without a login', async ({ page, consoleErrors }) => {
+  await launchToShell(page);
+  await page.getByTestId('tab-MineScreen').click();
+  await page.getByRole('button', { name: '防骗指南' }).click();
+  const guide = page.getByTestId('FraudGuideScreen');
+  await expect(guide).toContainText('常见的兼职骗局');
+  await expect(guide).toContainText('96110');
+  // The mine tab asks for the account logged out; the service answers 401.
+  expect(consoleErrors.filter((e) => !e.includes('401 (Unauthorized)'))).toEqual([]);
+});

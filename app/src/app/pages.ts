@@ -80,6 +80,9 @@ export const pageTable = {
   FeedbackScreen: loaded('意见反馈', () =>
     import('@/features/info/feedback_screen').then((m) => m.FeedbackScreen),
   ),
+  FraudGuideScreen: loaded('防骗指南', () =>
+    import('@/features/info/fraud_guide_screen').then((m) => m.FraudGuideScreen),
+  ),
   SettingsScreen: loaded<{ resultKey?: string } | undefined>('设置', () =>
     import('@/features/info/settings_screen').then((m) => m.SettingsScreen),
   ),

@@ -31,6 +31,7 @@ const _serviceItems: readonly MineEntry[] = [
   { title: '联系我们', icon: R.assetsImagesLiwmMe },
   { title: '关于我们', icon: R.assetsImagesAboutMe },
   { title: '意见反馈', icon: R.assetsImagesYjfkMe },
+  { title: '防骗指南', icon: R.assetsImagesFpznMe },
 ];
 
 /** The two lines of the summary row for the record as last loaded. */
@@ -85,6 +86,8 @@ export function MineScreen() {
   const _toPageWithIndex = (i: number) => {
     if (i === 1) navigation.push('ContactUsScreen');
     else if (i === 2) navigation.push('AboutScreen');
+    // Everyone may read how to keep safe, logged in or not.
+    else if (i === 4) navigation.push('FraudGuideScreen');
     else void _gate(() => navigation.push(i === 0 ? 'CollectionsScreen' : 'FeedbackScreen'));
   };
 

@@ -70,7 +70,8 @@ export function AlertChoice({ title, children, buttons, testID, onRequestClose }
 /** The text of a dialog, for callers that only need a paragraph. */
 export const alertChoiceStyles = StyleSheet.create({
   text: { color: JobColor.black, fontSize: 14, lineHeight: 21 },
-  link: { color: JobColor.red },
+  // Underlined: colour alone does not tell a link in a sentence.
+  link: { color: JobColor.red, textDecorationLine: 'underline' },
 });
 
 const styles = StyleSheet.create({

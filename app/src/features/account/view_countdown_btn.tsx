@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { showToast } from '@/platform/toast';
 import { ApiGo } from '@/service/api_go';
@@ -110,25 +110,30 @@ export function ViewCountDownBtn({ countdown, onTapCallback, available, phone }:
   const shown = available ? label : '获取验证码';
   return (
     <Pressable
-      style={styles.box}
+      style={styles.target}
       onPress={onPress}
       testID="code-button"
       accessibilityRole="button"
       accessibilityLabel={shown}
       accessibilityState={{ disabled: !tappable }}
+      aria-disabled={!tappable}
     >
-      <Text
-        style={available ? labelStyle : _unavailableStyle}
-        testID="code-button-label"
-      >{`  ${shown}  `}</Text>
+      <View style={styles.box}>
+        <Text
+          style={available ? labelStyle : _unavailableStyle}
+          testID="code-button-label"
+        >{`  ${shown}  `}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The drawn box sits in a 44-point touch target and grows with large text.
+  target: { minHeight: 44, justifyContent: 'center' },
   box: {
-    width: 90,
-    height: 30,
+    minWidth: 90,
+    minHeight: 30,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: JobColor.line,
     borderRadius: 4,

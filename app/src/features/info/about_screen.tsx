@@ -78,7 +78,9 @@ const styles = StyleSheet.create({
   link: {
     fontSize: 13,
     lineHeight: 44,
+    minWidth: 44,
     paddingHorizontal: 4,
+    textAlign: 'center',
     color: JobColor.red,
     textDecorationLine: 'underline',
   },

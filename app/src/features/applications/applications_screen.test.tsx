@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { analyticsForTests } from '@/platform/analytics';
-import { silenceLog } from '@/platform/log';
+import { captureLog, silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { clearToasts, shownToasts } from '@/platform/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
@@ -100,6 +100,21 @@ describe('ApplicationsScreen', () => {
     await open(3);
     expect(list(3).getByTestId('nodata-1')).toBeTruthy();
     expect(screen.queryByTestId('types-scroll-3')).toBeNull();
+  });
+
+  it('shows the no-data view when no row of the answer decodes, and says so once', async () => {
+    mockJoins[2] = [{ id: 'x1', title: 1 }, { id: 'x2' }, 'not a row'];
+    const lines: string[] = [];
+    silenceLog(false);
+    const stop = captureLog((line) => lines.push(line));
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await open(2);
+    stop();
+    quiet.mockRestore();
+    silenceLog(true);
+    expect(list(2).getByTestId('nodata-1')).toBeTruthy();
+    expect(screen.queryByTestId('types-scroll-2')).toBeNull();
+    expect(lines.filter((line) => line.startsWith('list answer refused'))).toHaveLength(1);
   });
 });
 

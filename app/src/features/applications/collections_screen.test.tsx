@@ -59,6 +59,13 @@ describe('CollectionsScreen', () => {
     expect(screen.queryByTestId('collect-list')).toBeNull();
   });
 
+  it('shows the no-collection view when no row of the answer decodes', async () => {
+    mockFavourites = [{ id: 31, title: 5 as unknown as string }];
+    await open();
+    expect(screen.getByTestId('nodata-2')).toHaveTextContent('暂时没有可收藏的内容');
+    expect(screen.queryByTestId('collect-list')).toBeNull();
+  });
+
   it('"取消收藏" removes at once and reloads after the service confirms', async () => {
     await open();
     await tap('cancel-collect-0');

@@ -1,7 +1,8 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import { decodeJob } from '@/features/jobs';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
+import { debugLog } from '@/platform/log';
 import type { StackNavigation } from '@/ui/navigation';
 import { useAlive } from '@/ui/use_alive';
 import type { ReData } from '@/service/http/base_net';
@@ -23,7 +24,12 @@ export function usePostingList(fetchRows: () => Promise<unknown>) {
   const load = useCallback(async () => {
     try {
       const result = await fetchRows();
-      if (alive() && Array.isArray(result)) setItems([...result]);
+      if (!alive() || !Array.isArray(result)) return;
+      // Each row that does not decode is logged once by the decoder; a whole answer of them once here.
+      if (result.length > 0 && !result.some((row) => decodeJob(row) !== null)) {
+        debugLog('list answer refused: no row decodes', String(result.length));
+      }
+      setItems([...result]);
     } catch {
       // Already announced; the list stays as it was.
     }
@@ -75,7 +81,7 @@ interface Props {
   renderRow: (model: ModelJobCell, position: number) => ReactElement;
 }
 
-/** The empty-state view, or the rows in a pull-down list. */
+/** The empty-state view, or the rows in a pull-down list (each at its place in the answer). */
 export function ViewPostingRows({ items, empty, testID, refreshing, onRefresh, renderRow }: Props) {
   const renderItem = useCallback(
     ({ item, index }: { item: unknown; index: number }) => {
@@ -84,7 +90,9 @@ export function ViewPostingRows({ items, empty, testID, refreshing, onRefresh, r
     },
     [renderRow],
   );
-  if (items.length === 0) return <ViewNoData type={empty} />;
+  // Rows that do not decode are not drawn: none left is the empty state, not a blank list.
+  const anyRow = useMemo(() => items.some((item) => decodeJob(item) !== null), [items]);
+  if (!anyRow) return <ViewNoData type={empty} />;
   return (
     <ViewRefreshList
       testID={testID}

@@ -18,10 +18,13 @@ export function TypeTag({ text }: { text: string | undefined }) {
   );
 }
 
-/** The pay as one run of text: amount, " 元/", unit ("--" for what is absent). */
+/**
+ * The pay as one run of text: amount, " 元/", unit ("--" for what is absent). It is never
+ * cut: beside the tags it wraps, within the row's width, rather than end in "…".
+ */
 export function PayText({ model }: { model: ModelJobCell }) {
   return (
-    <Text numberOfLines={1}>
+    <Text style={payStyles.text} testID="pay-text">
       <Text style={JobStyle.moneyStyle}>{model.reword ?? '--'}</Text>
       <Text style={JobStyle.moneyStateStyle}>{` 元/${model.danwei ?? '--'}`}</Text>
     </Text>
@@ -114,7 +117,7 @@ export const ViewTypesCell = memo(function ViewTypesCell(props: Props) {
           </Text>
           <Text style={styles.state}>已报名</Text>
         </View>
-        <View style={[styles.line, styles.pay, large && tagStyles.wrap]}>
+        <View style={[styles.line, styles.pay, tagStyles.wrap]}>
           <PayText model={model} />
           <TypeTag text={model.qixian} />
           <TypeTag text={model.jiesuan} />
@@ -131,6 +134,8 @@ export const ViewTypesCell = memo(function ViewTypesCell(props: Props) {
   );
 });
 
+const payStyles = StyleSheet.create({ text: { flexShrink: 1 } });
+
 /** Tags shared with the favourites rows. */
 export const tagStyles = StyleSheet.create({
   tag: {
@@ -141,7 +146,7 @@ export const tagStyles = StyleSheet.create({
     backgroundColor: JobTint.typeTagBackground,
   },
   text: { color: JobColor.grey, fontSize: 11 },
-  // With large text, tags go on to further lines.
+  // Tags go on to further lines when the width runs out.
   wrap: { flexWrap: 'wrap', rowGap: 6 },
 });
 

@@ -11,8 +11,9 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 import { assembleWeb, buildApp, buildBlank, jsBytes } from './lib/builds.mjs';
 import { loadTest } from './lib/load.mjs';
 import * as M from './lib/metrics.mjs';
-import { firstRowPhase, heapPhase, scrollPhase } from './lib/phases.mjs';
-import { evaluate, table } from './lib/report.mjs';
+import { firstRowPhase, heapPhase, profilePhase, scrollPhase } from './lib/phases.mjs';
+import { STEPS } from './lib/profile.mjs';
+import { breakdownTable, evaluate, table } from './lib/report.mjs';
 import { assertPortFree, startService } from './lib/service.mjs';
 import { startPgCluster } from '../service/test/pg_cluster.ts';
 
@@ -26,8 +27,9 @@ const settings = {
   port: num('BENCH_PORT', 8799),
   pgPort: num('BENCH_PG_PORT', 8798),
   pg: env.BENCH_PG !== '0',
-  phases: (env.BENCH_ONLY ?? 'bundle,first,scroll,heap,service').split(','),
+  phases: (env.BENCH_ONLY ?? 'bundle,first,profile,scroll,heap,service').split(','),
   firstPairs: num('BENCH_FIRST_PAIRS', 15),
+  profileSamples: num('BENCH_PROFILE_SAMPLES', 5),
   cpuRates: (env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number),
   scrollPairs: num('BENCH_SCROLL_PAIRS', 5),
   heapSamples: num('BENCH_HEAP_SAMPLES', 3),
@@ -106,6 +108,16 @@ try {
     };
     raw.firstRow = await firstRowPhase(browser, urls, opts, log);
     metrics.push(...M.firstRowMetrics(raw.firstRow));
+  }
+  if (has('profile')) {
+    const opts = {
+      samples: settings.profileSamples,
+      cpuRates: settings.cpuRates,
+      timeout: settings.timeout,
+      traceDir: env.BENCH_TRACE_DIR,
+    };
+    if (opts.traceDir) mkdirSync(opts.traceDir, { recursive: true });
+    raw.profile = await profilePhase(browser, urls, opts, log);
   }
   if (has('scroll')) {
     const opts = { pairs: settings.scrollPairs, rows: settings.rows, timeout: settings.timeout };
@@ -206,6 +218,12 @@ if (methods.length) {
     )
     .join('; ');
   console.log(`First rows timed by ${text}.\n`);
+}
+if (raw.profile) {
+  console.log(
+    "Where the first row's time goes (traced samples; medians per step, so they need not add up):\n",
+  );
+  console.log(`${breakdownTable(raw.profile, STEPS)}\n`);
 }
 const seconds = (Date.now() - started) / 1000;
 const out = join(here, 'results', 'latest.json');

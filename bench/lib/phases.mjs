@@ -1,4 +1,7 @@
 // The browser phases: interleaved pairs (app, plain DOM) with one warm-up pair discarded.
+import { join } from 'node:path';
+
+import { profileSample } from './profile.mjs';
 import * as sample from './samples.mjs';
 
 /** Runs `fn` and turns a failure into { error } so one bad sample does not end the run. */
@@ -44,7 +47,7 @@ export async function firstRowPhase(browser, urls, opts, log) {
     log(`first job row, CPU ${rate}×`);
     const run = (url) => () =>
       sample.firstRow(browser, url, { cpuRate: rate, timeout: opts.timeout });
-    const arms = { app: run(urls.app), baseline: run(urls.baselineWelcome) };
+    const arms = { app: run('app', urls.app), baseline: run('dom', urls.baselineWelcome) };
     out[`${rate}x`] = await interleave(opts.pairs, arms, log);
   }
   return out;
@@ -78,4 +81,24 @@ export async function heapPhase(browser, urls, opts, log) {
     },
     log,
   );
+}
+
+/** Traced first-row samples at each CPU rate, both sides with their welcome step. */
+export async function profilePhase(browser, urls, opts, log) {
+  const out = {};
+  for (const rate of opts.cpuRates) {
+    log(`profile of the first job row (traced), CPU ${rate}×`);
+    const count = { app: 0, dom: 0 };
+    const run = (side, url) => () => {
+      // Sample 0 is the warm-up.
+      const saveAs = opts.traceDir && join(opts.traceDir, `${side}-${rate}x-${count[side]++}.json`);
+      return profileSample(browser, url, { cpuRate: rate, timeout: opts.timeout, saveAs });
+    };
+    out[`${rate}x`] = await interleave(
+      opts.samples,
+      { app: run('app', urls.app), baseline: run('dom', urls.baselineWelcome) },
+      log,
+    );
+  }
+  return out;
 }

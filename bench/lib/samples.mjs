@@ -15,7 +15,8 @@ const PHONE = {
   geolocation: { latitude: 22.53, longitude: 113.93 },
 };
 
-async function open(browser, cpuRate) {
+/** A fresh phone-sized context and page, CPU throttled at `cpuRate`. */
+export async function openPhone(browser, cpuRate) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(installProbe);
   // A returning user: the consent was given on an earlier launch (the preference "consent").
@@ -26,7 +27,7 @@ async function open(browser, cpuRate) {
   return { context, page, cdp };
 }
 
-async function waitRow(page, timeout) {
+export async function waitRow(page, timeout) {
   await page.waitForFunction(() => window.__bench && window.__bench.rowVisible !== null, null, {
     timeout,
     polling: 100,
@@ -35,7 +36,7 @@ async function waitRow(page, timeout) {
 
 /** Navigation start → first job row painted; also the welcome step's span. */
 export async function firstRow(browser, url, { cpuRate, timeout }) {
-  const { context, page } = await open(browser, cpuRate);
+  const { context, page } = await openPhone(browser, cpuRate);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await waitRow(page, timeout);
@@ -136,7 +137,7 @@ async function heapOf(page, cdp) {
 
 /** JS heap and DOM nodes once `rows` rows are loaded (or, for the blank app, once it shows). */
 export async function heap(browser, url, { rows, timeout }) {
-  const { context, page, cdp } = await open(browser, 1);
+  const { context, page, cdp } = await openPhone(browser, 1);
   try {
     const counter = countRows(page);
     await page.goto(url, { waitUntil: 'load' });
@@ -161,7 +162,7 @@ const TRACE_CATEGORIES = ['benchmark', 'cc', 'viz', 'disabled-by-default-devtool
 
 /** A 20,000 px wheel scroll at 5,000 px/s over the loaded list, CPU 1×. */
 export async function scroll(browser, url, { rows, timeout }) {
-  const { context, page, cdp } = await open(browser, 1);
+  const { context, page, cdp } = await openPhone(browser, 1);
   try {
     const counter = countRows(page);
     await page.goto(url, { waitUntil: 'load' });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, Dimensions } from 'react-native';
 
-import { ITEM_HEIGHT } from '@/ui/wheel_picker';
+import { wheelItemHeight } from '@/ui/wheel_picker';
 
 /**
  * Jest has no native animation driver, so the wheel's scroll offset never reaches
@@ -18,7 +18,8 @@ export function driveWheelFromJs(): void {
 export async function spinWheelTo(index: number): Promise<void> {
   const list = screen.getByTestId('picker-wheel').children[0];
   if (list === undefined || typeof list === 'string') throw new Error('no wheel list');
-  const nativeEvent = { contentOffset: { x: 0, y: index * ITEM_HEIGHT } };
+  const row = wheelItemHeight(Dimensions.get('window').fontScale);
+  const nativeEvent = { contentOffset: { x: 0, y: index * row } };
   await fireEvent.scroll(list, { nativeEvent });
   await fireEvent(list, 'momentumScrollEnd', { nativeEvent });
 }

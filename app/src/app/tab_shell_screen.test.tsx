@@ -6,6 +6,7 @@ import { R } from '@/ui/r';
 import { flush } from '@test/render_page';
 import { WifiState, eventBus } from '@/service/events';
 import { JobColor } from '@/ui/job_theme';
+import { setFontScale, textFitProblems } from '@test/text_fit';
 
 const mockNet = { connected: true };
 jest.mock('@/platform/network', () => ({
@@ -103,6 +104,18 @@ describe('TabShellScreen', () => {
       MessagesScreen: 1,
       MineScreen: 1,
     });
+  });
+
+  it.each([1, 2])('at font scale %d the bar holds its icons and labels', async (scale) => {
+    const before = setFontScale(scale);
+    try {
+      await openShell();
+      // The bar: an item, its wrapper, the row of items, the bar.
+      const bar = screen.getByTestId('tab-HomeScreen').parent?.parent?.parent ?? screen.root;
+      expect(textFitProblems(bar, scale)).toEqual([]);
+    } finally {
+      setFontScale(before);
+    }
   });
 
   it('is the only page of the stack: back from any tab leaves the app', async () => {

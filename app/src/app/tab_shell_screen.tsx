@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageLayout } from '@/app/page_boundary';
 import type { ScreenProps } from '@/ui/navigation';
@@ -15,6 +16,7 @@ import { MineScreen } from '@/features/account/mine_screen';
 import { MessagesScreen } from '@/features/info/messages_screen';
 import { RankingScreen } from '@/features/jobs/ranking_screen';
 import { WifiState, eventBus } from '@/service/events';
+import { scaledLine, useFontScale } from '@/ui/font_scale';
 import { JobColor } from '@/ui/job_theme';
 
 /** The four tabs, in bar order. */
@@ -102,6 +104,9 @@ const Tab = createBottomTabNavigator<RootTabParamList>();
 /** The main screen: four tab pages, each created once and kept while the shell lives. */
 export function TabShellScreen(_props: ScreenProps<'TabShellScreen'>) {
   useEffect(() => onResume(() => void initNetState()), []);
+  const insets = useSafeAreaInsets();
+  // Room for the items' padding, icon and label; it grows with large system text.
+  const barHeight = ITEM_PADDING + ICON_BOX + scaledLine(LABEL_LINE, useFontScale()) + 1;
 
   return (
     <View style={styles.page} testID="TabShellScreen">
@@ -115,7 +120,7 @@ export function TabShellScreen(_props: ScreenProps<'TabShellScreen'>) {
           lazy: true,
           tabBarActiveTintColor: JobColor.red,
           tabBarInactiveTintColor: JobColor.grey,
-          tabBarStyle: styles.bar,
+          tabBarStyle: [styles.bar, { height: barHeight + insets.bottom }],
           tabBarLabelStyle: styles.label,
           tabBarLabelPosition: 'below-icon',
           tabBarLabelVisibilityMode: 'labeled',
@@ -141,11 +146,16 @@ export function TabShellScreen(_props: ScreenProps<'TabShellScreen'>) {
   );
 }
 
+/** The bar items' padding (above and below) and icon box, as the tab bar draws them. */
+const ITEM_PADDING = 10;
+const ICON_BOX = 28;
+const LABEL_LINE = 14;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
   scene: { backgroundColor: JobColor.white },
   bar: { backgroundColor: JobColor.white },
   // Room for CJK glyphs, whose line box is taller than Latin text's.
-  label: { fontSize: 11, lineHeight: 14 },
+  label: { fontSize: 11, lineHeight: LABEL_LINE },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
 });

@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
 
 import { touchOnly } from '@/ui/a11y';
+import { scaledLine, useFontScale } from '@/ui/font_scale';
 import { JobColor } from '@/ui/job_theme';
 import { ViewModal } from '@/ui/view_modal';
 
@@ -56,6 +57,7 @@ export function WheelPickerModal(props: Props) {
 }
 
 function PickerSheet({ data, onCancel, onConfirm, label }: Omit<Props, 'visible'>) {
+  const fontScale = useFontScale();
   const [index, setIndex] = useState(0);
   // Values are positions, so equal texts in `data` stay distinct rows.
   const items = useMemo<PickerItem<number>[]>(
@@ -121,7 +123,7 @@ function PickerSheet({ data, onCancel, onConfirm, label }: Omit<Props, 'visible'
           onValueChanging={onMove}
           onValueChanged={onMove}
           enableScrollByTapOnItem
-          itemHeight={ITEM_HEIGHT}
+          itemHeight={wheelItemHeight(fontScale)}
           width="100%"
           itemTextStyle={styles.item}
         />
@@ -142,8 +144,14 @@ const wheelKeys: Record<string, number | 'home' | 'end'> = {
   End: 'end',
 };
 
-/** Height of one wheel row. */
+/** Height of one wheel row at font scale 1. */
 export const ITEM_HEIGHT = 40;
+const ITEM_LINE = 24;
+
+/** Height of one wheel row at a system font scale: rows grow with their text. */
+export function wheelItemHeight(fontScale: number): number {
+  return Math.max(ITEM_HEIGHT, scaledLine(ITEM_LINE, fontScale) + 16);
+}
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
@@ -159,5 +167,5 @@ const styles = StyleSheet.create({
   },
   button: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
   buttonText: { color: JobColor.red, fontSize: 16 },
-  item: { color: JobColor.black, fontSize: 18 },
+  item: { color: JobColor.black, fontSize: 18, lineHeight: ITEM_LINE },
 });

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ViewTextField } from '@/features/account/view_text_field';
+import { JobColor } from '@/ui/job_theme';
 import { limitText } from '@/ui/text_limit';
 
 describe('limitText', () => {
@@ -27,6 +29,17 @@ describe('ViewTextField', () => {
     );
     return onChanged;
   }
+
+  it('shows the focus with a red underline, having no ring', async () => {
+    await renderField();
+    const underline = () =>
+      StyleSheet.flatten(screen.getByTestId('field').props.style).borderBottomColor;
+    expect(underline()).not.toBe(JobColor.red);
+    await fireEvent(screen.getByTestId('field'), 'focus');
+    expect(underline()).toBe(JobColor.red);
+    await fireEvent(screen.getByTestId('field'), 'blur');
+    expect(underline()).not.toBe(JobColor.red);
+  });
 
   it('is one plain line with a done key and its hint', async () => {
     await renderField();

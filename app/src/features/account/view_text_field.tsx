@@ -1,7 +1,8 @@
 import { useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { JobColor } from '@/ui/job_theme';
+import { useFocused } from '@/ui/focus';
+import { JobColor, JobTint } from '@/ui/job_theme';
 import { useLimitedInput } from '@/ui/limited_text';
 
 interface Props {
@@ -35,14 +36,16 @@ export function ViewTextField({
     },
     input,
   });
+  const [focused, focusEvents] = useFocused();
 
   return (
     <TextInput
       ref={input}
-      style={styles.field}
+      style={[styles.field, focused && styles.focused]}
       {...limited}
+      {...focusEvents}
       placeholder={hintText}
-      placeholderTextColor={hintColor}
+      placeholderTextColor={JobTint.hint}
       keyboardType="default"
       returnKeyType="done"
       autoCorrect={false}
@@ -54,8 +57,6 @@ export function ViewTextField({
   );
 }
 
-const hintColor = '#C6C6C6';
-
 const styles = StyleSheet.create({
   field: {
     flex: 1,
@@ -65,7 +66,10 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: JobColor.black,
     borderWidth: 0,
-    // No focus ring in the browser either.
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+    // No focus ring in the browser either: a red underline shows the focus.
     outlineWidth: 0,
   },
+  focused: { borderBottomColor: JobColor.red },
 });

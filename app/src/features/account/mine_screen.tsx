@@ -10,6 +10,7 @@ import { pushForResult } from '@/ui/page_results';
 import { R, asset as rAsset } from '@/ui/r';
 import { RefreshUserInfoEventBus, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
+import { NetError } from '@/service/http/net_errors';
 import { JobColor } from '@/ui/job_theme';
 import { useLoginGate } from '@/ui/use_login_gate';
 import { type MineEntry, ViewMineEntries } from '@/features/account/view_mine_entries';
@@ -54,8 +55,10 @@ export function MineScreen() {
     ApiGo.shareInstance()
       .getUserInfo()
       .then((info) => setUser(ModelUser.fromJson(info)))
-      .catch(() => {
-        // Keeps the last record; the HTTP layer announced any transport failure.
+      .catch((error: unknown) => {
+        // A refused token means logged out; any other failure keeps the last record (the
+        // HTTP layer announced it).
+        if (error instanceof NetError && error.status === 401) setUser(undefined);
       });
 
   useEffect(() => {

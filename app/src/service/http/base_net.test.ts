@@ -1,7 +1,7 @@
 import { ModelUser } from '@/service/records/model_user';
 import { storage } from '@/platform/storage';
 import { clearToasts, shownToasts } from '@/platform/toast';
-import { WifiState, eventBus } from '@/service/events';
+import { RefreshUserInfoEventBus, WifiState, eventBus } from '@/service/events';
 import {
   BaseNet,
   NetError,
@@ -284,6 +284,21 @@ describe('failures', () => {
     expect(await storage.getString('access_token')).toBeNull();
     await net.get('index/position/lianxi').catch(() => undefined);
     expect(local.server.requests[1].headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a stored token', 'stale', 1],
+    ['no token', null, 0],
+  ])('on 401 with %s publishes the logout event %i time(s)', async (_, token, times) => {
+    if (token !== null) await Prefs.setToken(token);
+    const heard: boolean[] = [];
+    const off = eventBus.on(RefreshUserInfoEventBus, (event) => heard.push(event.refresh));
+    local.server.handle(answer(401, { message: '请先登录' }));
+    await net.post('index/user/userinfo').catch(() => undefined);
+    await net.post('index/user/userinfo').catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    off();
+    expect(heard).toEqual(Array(times).fill(true));
   });
 
   it('drops the credentials on a 401 whose body is no JSON', async () => {

@@ -168,7 +168,7 @@ describe('LoginScreen', () => {
     expect(heard).toEqual([]);
   });
 
-  it('ignores a login answer that arrives after the close button was used', async () => {
+  it('keeps a login that succeeds after the close button was used; the page changes nothing', async () => {
     const answer = deferred<ReData>();
     mockApi.login.mockReturnValue(answer.promise);
     await openLogin();
@@ -181,11 +181,28 @@ describe('LoginScreen', () => {
       answer.resolve(envelope('0', 'late-token'));
       await flush();
     });
-    expect(currentPage()).toBe('AboutScreen');
+    // The service has used up the code: the token is kept and every page hears of it.
+    expect(mockSecrets.get('token')).toBe('late-token');
+    await waitFor(() => expect(heard).toEqual([true]));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AboutScreen']);
+  });
+
+  it('says nothing of a refusal that arrives after the close button was used', async () => {
+    const answer = deferred<ReData>();
+    mockApi.login.mockReturnValue(answer.promise);
+    await openLogin();
+    await type('login-tel', ['13800000001']);
+    await type('login-code', ['1234']);
+    await tapLogin();
+    await fireEvent.press(screen.getByTestId('login-close'));
+    await act(async () => {
+      answer.resolve(envelope('1', '验证码错误'));
+      await flush();
+    });
+    expect(shownToasts()).toEqual([]);
     expect(mockSecrets.size).toBe(0);
     expect(heard).toEqual([]);
-    expect(analyticsForTests.events()).toEqual([]);
+    expect(currentPage()).toBe('AboutScreen');
   });
 
   it('removes only itself when its answer arrives under a page opened meanwhile', async () => {

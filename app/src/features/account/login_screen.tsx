@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/ui/navigation';
@@ -8,6 +8,7 @@ import { showToast } from '@/platform/toast';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
+import { useAlive } from '@/ui/use_alive';
 import { Prefs } from '@/service/preferences';
 import { ViewCountDownBtn, isMobileNumber } from '@/features/account/view_countdown_btn';
 import { ViewTextField } from '@/features/account/view_text_field';
@@ -28,14 +29,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   const [_tel, setTel] = useState<string | undefined>(undefined);
   const [_code, setCode] = useState<string | undefined>(undefined);
   const [_codeId, setCodeId] = useState('');
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -72,15 +66,16 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
     try {
       const imei = await Prefs.getImei();
       const res = await ApiGo.shareInstance().login({ tel, code: _code ?? '', id: _codeId, imei });
-      // A closed page was given up on: its late answer changes nothing.
-      if (!mounted.current) return;
-      if (!accepted(res)) return;
+      // A refusal that arrives after the page closed is not shown: the user left it.
+      if (!accepted(res, alive())) return;
       if (typeof res.info !== 'string') return;
+      // The service has used up the code and issued the token: the login stands even when
+      // the page was closed meanwhile; only the page's own changes are skipped then.
       // No number: the analytics service is a third party.
       void analytics.onEvent('login', '');
       await Prefs.setToken(res.info);
       eventBus.fire(new RefreshUserInfoEventBus(true));
-      if (mounted.current) _close();
+      if (alive()) _close();
     } catch {
       // Transport failures were announced by the HTTP layer.
     }

@@ -81,9 +81,11 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
   useEffect(() => start(), []);
 
   const _save = useCallback(async () => {
-    const data = trimmed(form);
-    debugLog(data.school);
+    const { background, info, s_time, school, xueli } = trimmed(form);
+    debugLog(school);
     try {
+      // The keys go out in this order.
+      const data = { background, info, s_time, school, xueli };
       const res = await ApiGo.shareInstance().pushUserJl(data);
       if (!openRef.current) return;
       if (accepted(res)) {

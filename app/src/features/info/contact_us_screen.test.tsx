@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { buildConfig } from '@/platform/config';
 import { clearToasts, shownToasts } from '@/platform/toast';
 import { renderPage } from '@test/render_page';
+import { ApiGo } from '@/service/api_go';
 import { BaseNet } from '@/service/http/base_net';
 import { closedPortUrl, reply, localServerForFile } from '@test/test_server';
 
@@ -39,9 +40,15 @@ describe('ContactUsScreen', () => {
     ['a refusal', { code: '1', text: '暂无', info: null }],
   ])('keeps the built-in number for %s, without a message', async (_case, body) => {
     local.server.handle((_req, res) => reply(res, 200, body));
+    const asked = jest.spyOn(ApiGo.shareInstance(), 'lianxiwomen');
     await renderPage('ContactUsScreen');
-    await waitFor(() => expect(local.server.requests).toHaveLength(1));
-    await waitFor(() => expect(qqLine()).toBe(`QQ号 ${buildConfig.defaultQQ}`));
+    // Only once the page has taken the answer does the number say anything.
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await asked.mock.results[0]?.value;
+    });
+    asked.mockRestore();
+    expect(qqLine()).toBe(`QQ号 ${buildConfig.defaultQQ}`);
     expect(shownToasts()).toEqual([]);
   });
 

@@ -16,6 +16,9 @@ async function homeRows(page: Page): Promise<Row[]> {
 
 const pid = (row: Row) => row.pid ?? row.id;
 
+/** One of the seed's scam-like postings among Shenzhen's latest. */
+const SCAM_TITLE = '网店刷单员，一单一结';
+
 // The mine tab asks for the account even when logged out; the service answers
 // 401 and the browser logs every such response as an error.
 const unexpected = (errors: string[]) =>
@@ -47,6 +50,23 @@ test('every page a visitor reaches passes axe', async ({ page, consoleErrors }) 
   await checkA11y(page, 'job detail, contact masked');
   await back(page).click();
 
+  // A posting the app flags as a likely scam: its warning card, dialog and report page.
+  await home.getByTestId('title-switch-1').click();
+  const scam = home.getByTestId(/^job-row-/).filter({ hasText: SCAM_TITLE });
+  await scam.scrollIntoViewIfNeeded();
+  await scam.click();
+  await expect(page.getByTestId('scam-card')).toBeVisible();
+  await checkA11y(page, 'job detail, scam warning');
+  await page.getByTestId('contact-button').click();
+  await expect(page.getByTestId('scam-alert')).toBeVisible();
+  await checkA11y(page, 'dialog scam warning');
+  await page.getByTestId('scam-alert').getByRole('button', { name: '取消' }).click();
+  await page.getByTestId('report-button').click();
+  await expect(page.getByTestId('ReportScreen')).toBeVisible();
+  await checkA11y(page, 'report');
+  await back(page).click();
+  await back(page).click();
+
   await page.getByTestId('tab-RankingScreen').click();
   await expect(page.getByTestId('RankingScreen').getByTestId('rank-badge-3')).toBeVisible();
   await checkA11y(page, 'ranking');
@@ -62,6 +82,11 @@ test('every page a visitor reaches passes axe', async ({ page, consoleErrors }) 
   await mineTab(page);
   await expect(page.getByText('点击登录', { exact: true })).toBeVisible();
   await checkA11y(page, 'mine, logged out');
+
+  await page.getByRole('button', { name: '防骗指南' }).click();
+  await expect(page.getByTestId('FraudGuideScreen')).toBeVisible();
+  await checkA11y(page, 'fraud guide');
+  await back(page).click();
 
   await page.getByTestId('mine-summary').click();
   await expect(page.getByTestId('LoginScreen')).toBeVisible();
@@ -206,6 +231,10 @@ test.describe('without the location permission', () => {
     await page.goto('/');
     await expect(page.getByTestId('welcome-alert')).toBeVisible();
     await checkA11y(page, 'dialog location permission');
+    await page.getByTestId('welcome-alert-city').click();
+    await expect(page.getByTestId('CityPickerScreen')).toBeVisible();
+    await expect(page.getByTestId(/^division-/).first()).toBeVisible();
+    await checkA11y(page, 'city picker');
     expect(consoleErrors).toEqual([]);
   });
 });

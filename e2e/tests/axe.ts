@@ -47,7 +47,9 @@ export function smallTargets(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) continue;
       if (getComputedStyle(el).visibility === 'hidden') continue;
       if (el.tagName === 'SPAN') continue;
-      if (el.tagName === 'A' && /, back$/.test(el.getAttribute('aria-label') ?? '')) continue;
+      if (el.tagName === 'A' && /(, back|^Go back)$/.test(el.getAttribute('aria-label') ?? '')) {
+        continue;
+      }
       if (box.width + 0.5 < min || box.height + 0.5 < min) {
         const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
         found.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);

@@ -49,7 +49,7 @@ export const ViewTabTitle = memo(function ViewTabTitle(props: Props) {
 });
 
 const styles = StyleSheet.create({
-  rightButton: { minHeight: 44, justifyContent: 'center' },
+  rightButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   bar: { backgroundColor: JobColor.white },
   // Grows with large system text.
   row: {

@@ -9,6 +9,7 @@ import { ModelUser } from '@/service/records/model_user';
 import { JobColor } from '@/ui/job_theme';
 import type { ScreenProps } from '@/ui/navigation';
 import { ViewInputView } from '@/ui/view_input_view';
+import { spaceActivates } from '@/ui/keyboard';
 
 /** What a posting can be reported for, in the order shown and sent. */
 export const REPORT_REASONS = ['收取费用', '刷单返利', '虚假信息', '其他'] as const;
@@ -103,6 +104,9 @@ export function ReportScreen({ navigation, route }: ScreenProps<'ReportScreen'>)
               accessibilityRole="checkbox"
               accessibilityLabel={reason}
               accessibilityState={{ checked }}
+              // The web reads the state from here only.
+              aria-checked={checked}
+              {...spaceActivates(() => toggle(reason))}
             >
               <View style={[styles.box, checked && styles.boxChecked]}>
                 {checked && <Text style={styles.tick}>✓</Text>}

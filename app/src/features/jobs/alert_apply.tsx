@@ -9,7 +9,7 @@ import { displayKind } from '@/features/jobs/contact_action';
 import { ViewModal } from '@/ui/view_modal';
 
 export interface AlertProps {
-  /** The contact in display form ("kind value"). */
+  /** The contact in display form ("kind value"); empty while there is none to show. */
   text: string;
   /** Run by the main button, before the dialog closes. */
   copyMsg: () => void;
@@ -26,8 +26,16 @@ export function applyButtonLabel(text: string): string {
   return '复制信息';
 }
 
-/** "报名成功": asks the user to contact the merchant at once. */
-export function AlertApply({ text, copyMsg, onClose }: AlertProps) {
+interface ApplyProps extends AlertProps {
+  /** Shown instead of the contact while `text` is empty (it is still on its way, or missing). */
+  note?: string;
+}
+
+/**
+ * "报名成功": asks the user to contact the merchant at once. Until the contact is known its
+ * line shows `note` and the main button does nothing, so nothing empty is copied.
+ */
+export function AlertApply({ text, note = '', copyMsg, onClose }: ApplyProps) {
   return (
     <AlertFrame
       testID="AlertApply"
@@ -35,6 +43,7 @@ export function AlertApply({ text, copyMsg, onClose }: AlertProps) {
       label={applyButtonLabel(text)}
       copyMsg={copyMsg}
       onClose={onClose}
+      enabled={text !== ''}
       decoration={
         <>
           <Image source={asset('assets/images/applyicon.png')} style={styles.badge} />
@@ -50,7 +59,7 @@ export function AlertApply({ text, copyMsg, onClose }: AlertProps) {
         minimumFontScale={0.66}
         testID="alert-text"
       >
-        {text}
+        {text || note}
       </Text>
     </AlertFrame>
   );
@@ -66,6 +75,8 @@ interface FrameProps {
   children: ReactNode;
   /** Pictures laid over the card; they take no taps. */
   decoration?: ReactNode;
+  /** Whether the main button works; false while there is nothing to copy. */
+  enabled?: boolean;
 }
 
 /**
@@ -73,7 +84,7 @@ interface FrameProps {
  * closes; the main button runs `copyMsg`, then closes.
  */
 export function AlertFrame(props: FrameProps) {
-  const { testID, title, label, copyMsg, onClose, children, decoration } = props;
+  const { testID, title, label, copyMsg, onClose, children, decoration, enabled = true } = props;
   return (
     <ViewModal transparent animationType="fade" visible onRequestClose={onClose} aria-label={title}>
       <View style={alertStyles.screen} testID={testID} onAccessibilityEscape={onClose}>
@@ -91,14 +102,17 @@ export function AlertFrame(props: FrameProps) {
             </Text>
             {children}
             <Pressable
-              style={alertStyles.button}
+              style={[alertStyles.button, !enabled && alertStyles.buttonWaiting]}
               onPress={() => {
+                if (!enabled) return;
                 copyMsg();
                 onClose();
               }}
+              disabled={!enabled}
               testID="alert-main-button"
               accessibilityRole="button"
               accessibilityLabel={label}
+              accessibilityState={{ disabled: !enabled }}
             >
               <Text style={alertStyles.buttonText}>{label}</Text>
             </Pressable>
@@ -145,6 +159,7 @@ export const alertStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: JobColor.white, fontSize: 16, fontWeight: '500' },
+  buttonWaiting: { opacity: 0.5 },
   // A 44-point target around the 24-point cross.
   close: {
     position: 'absolute',

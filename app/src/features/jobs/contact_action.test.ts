@@ -118,6 +118,18 @@ describe('copyAndOpen', () => {
     expect(order).toEqual(['copy', 'report', 'open']);
   });
 
+  it.each([undefined, '', '手机,', ','])(
+    'without a value (%p) copies, reports, opens and says nothing',
+    async (contace) => {
+      const report = jest.fn(async () => {});
+      await copyAndOpen(contace, report);
+      expect(copy).not.toHaveBeenCalled();
+      expect(report).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+      expect(shownToasts()).toEqual([]);
+    },
+  );
+
   it('does not claim a copy that failed, and still dials', async () => {
     copy.mockRejectedValue(new Error('denied'));
     await copyAndOpen('手机,1');

@@ -95,13 +95,16 @@ export async function openByKind({ kind, value }: ContactParts, copied = true): 
 
 /**
  * The contact action's copying and opening: copy the value, run the caller's
- * own copy report (its failure stops nothing), then open by kind.
+ * own copy report (its failure stops nothing), then open by kind. Without a
+ * value it does nothing.
  */
 export async function copyAndOpen(
   contace: string | undefined,
   report?: () => Promise<void>,
 ): Promise<void> {
   const parts = contactParts(contace);
+  // Nothing to copy (no contact known yet): no copy, no report, no toast.
+  if (parts.value === '') return;
   const copied = await copyValue(parts.value);
   if (report) {
     await report().catch((error: unknown) =>

@@ -203,6 +203,58 @@ describe('signing up', () => {
     expect(analyticsForTests.events().map((e) => e.name)).toEqual(['look', 'apply']);
   });
 
+  // The service hides the contact until the sign-up; the reload after it brings it.
+  const hidden = posting({ contace: null });
+
+  it('"报名成功" waits for the contact: its button copies nothing until the reload brings it', async () => {
+    mockSecrets.set('token', 't');
+    let bring: (posting: object) => void = () => {};
+    mockApi.jobDetail
+      .mockResolvedValueOnce(hidden)
+      .mockReturnValueOnce(new Promise((resolve) => (bring = resolve)));
+    await open();
+    await loaded();
+    await press('apply-bar');
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('正在获取联系方式...');
+    expect(screen.getByTestId('apply-bar')).toHaveTextContent('已报名');
+    await press('alert-main-button');
+    expect(copyText).not.toHaveBeenCalled();
+    expect(mockApi.updateCopy).not.toHaveBeenCalled();
+    expect(shownToasts()).toEqual([]);
+    expect(screen.getByTestId('AlertApply')).toBeTruthy();
+
+    await act(async () => bring(posting({ join: 1 })));
+    await act(flush);
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('手机 13800001111');
+    await press('alert-main-button');
+    expect(copyText).toHaveBeenCalledWith('13800001111');
+    expect(shownToasts()).toEqual(['已复制到剪切板']);
+  });
+
+  it('a failed reload after the sign-up keeps "已报名" and the mask; a later reload shows the contact', async () => {
+    mockSecrets.set('token', 't');
+    mockApi.jobDetail
+      .mockResolvedValueOnce(hidden)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(posting({ join: 1 }));
+    await open();
+    await loaded();
+    await press('apply-bar');
+    await act(flush);
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('联系方式暂未获取到');
+    expect(screen.getByTestId('alert-main-button')).toBeDisabled();
+    await press('alert-close');
+    expect(screen.getByTestId('contact-text')).toHaveTextContent('联系方式 ******');
+    expect(screen.queryByTestId('contact-button')).toBeNull();
+    // A second tap signs up nothing more.
+    await press('apply-bar');
+    expect(mockApi.toJoinJob).toHaveBeenCalledTimes(1);
+    await act(async () => eventBus.fire(new WifiState(true)));
+    await act(flush);
+    expect(screen.getByTestId('contact-text')).toHaveTextContent('手机 13800001111');
+    expect(screen.getByTestId('apply-bar')).toHaveTextContent('已报名');
+  });
+
   it('does nothing on "已报名"', async () => {
     mockSecrets.set('token', 't');
     mockApi.jobDetail.mockResolvedValue(posting({ join: 1 }));

@@ -16,11 +16,18 @@ import { TChannel } from '@/service/channel';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { AlertApply } from '@/features/jobs/alert_apply';
-import { detailCopyMsg, displayForm } from '@/features/jobs/contact_action';
+import { contactParts, detailCopyMsg, displayForm } from '@/features/jobs/contact_action';
 import { rememberScamReasons, useScamGuard } from '@/features/jobs/scam_guard';
 import { scamReasons } from '@/features/jobs/scam_rules';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { accepted } from '@/service/answers';
+import { useLoginGate } from '@/ui/use_login_gate';
+
+const CONTACT_WAITING = '正在获取联系方式...';
+const CONTACT_MISSING = '联系方式暂未获取到';
+
+/** Whether the posting carries a contact value (the service hides it until a sign-up). */
+const hasContact = (detail: ModelJobCell) => contactParts(detail.contace).value !== '';
 
 /** One posting in full, with sign-up, favourite and the merchant's contact. */
 export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScreen'>) {
@@ -33,16 +40,19 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
   const [joined, setJoined] = useState(false);
   const [needJoin, setNeedJoin] = useState(true);
   const [applyShown, setApplyShown] = useState(false);
+  // What the apply-success dialog says while the posting has no contact to show yet.
+  const [contactNote, setContactNote] = useState(CONTACT_WAITING);
+  const loggedIn = useLoginGate();
   const guard = useScamGuard();
   // Answers that arrive after the page closed change nothing.
   const alive = useRef(true);
 
   const _loadData = () =>
     requestJobDetail(pid, posi, index).then((result) => {
-      if (!alive.current || result === undefined) return;
+      if (!alive.current || result === undefined) return result;
       if (result === 'offline') {
         setHasNet(false);
-        return;
+        return result;
       }
       setDetail(result);
       // The lists that show it later bring no description: keep what it revealed.
@@ -51,13 +61,11 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
       setJoined(result.join === 1);
       setNeedJoin(result.needjoin === 1);
       setHasNet(true);
+      return result;
     });
 
   const _collectJob = async () => {
-    if (!(await Prefs.getToken())) {
-      navigation.push('LoginScreen');
-      return;
-    }
+    if (!(await loggedIn())) return;
     const status = collected ? 0 : 1;
     const res = await ApiGo.shareInstance()
       .toCollect({ pid, status })
@@ -68,10 +76,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
   const _toShow = () => setApplyShown(true);
 
   const _toApply = async () => {
-    if (!(await Prefs.getToken())) {
-      navigation.push('LoginScreen');
-      return;
-    }
+    if (!(await loggedIn())) return;
     let res: ReData;
     try {
       const channel = await TChannel.number();
@@ -81,15 +86,26 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
       return;
     }
     if (alive.current && accepted(res)) {
-      void _loadData();
+      // The sign-up stands whatever the reload brings: no second one from this page.
+      setJoined(true);
+      setContactNote(CONTACT_WAITING);
       _toShow();
+      void analytics.onEvent('apply', eventLabel);
+      // The service shows the contact only now; the dialog shows it once it is here. A failed
+      // reload has been announced by the service access layer.
+      const result = await _loadData();
+      if (!alive.current) return;
+      if (typeof result !== 'object' || !hasContact(result)) setContactNote(CONTACT_MISSING);
+      return;
     }
     await analytics.onEvent('apply', eventLabel);
   };
 
   // A posting with warning signs asks first; the others go straight on.
   const _copyMsg = () => {
-    if (detail) guard.confirm(detail, () => void detailCopyMsg(detail, eventLabel));
+    if (detail && hasContact(detail)) {
+      guard.confirm(detail, () => void detailCopyMsg(detail, eventLabel));
+    }
   };
 
   const _toReport = () => {
@@ -158,7 +174,8 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
 
   let body = null;
   if (detail) {
-    const visible = !needJoin || joined;
+    // Shown once signed up (or when no sign-up is needed) and the posting has one to show.
+    const visible = (!needJoin || joined) && hasContact(detail);
     body = (
       <JobDetailBody
         detail={detail}
@@ -177,7 +194,8 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
       {body}
       {applyShown && detail && (
         <AlertApply
-          text={displayForm(detail.contace)}
+          text={hasContact(detail) ? displayForm(detail.contace) : ''}
+          note={contactNote}
           copyMsg={_copyMsg}
           onClose={() => setApplyShown(false)}
         />

@@ -8,7 +8,14 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { assembleWeb, buildApp, buildBlank, jsBytes } from './lib/builds.mjs';
+import {
+  assembleWeb,
+  buildApp,
+  buildAppAndroid,
+  buildBlank,
+  hermesBytes,
+  jsBytes,
+} from './lib/builds.mjs';
 import { loadTest } from './lib/load.mjs';
 import * as M from './lib/metrics.mjs';
 import { firstRowPhase, heapPhase, profilePhase, scrollPhase } from './lib/phases.mjs';
@@ -70,7 +77,14 @@ assembleWeb(root, appDir, blankDir, webDir);
 
 const raw = { settings, bytes };
 const metrics = [];
-if (has('bundle')) metrics.push(...M.bundleMetrics(bytes.app, bytes.blank));
+if (has('bundle')) {
+  metrics.push(...M.bundleMetrics(bytes.app, bytes.blank));
+  bytes.hermes = {
+    app: hermesBytes(buildAppAndroid(root)),
+    blank: hermesBytes(buildBlank(root, 'android')),
+  };
+  metrics.push(...M.phoneBundleMetrics(bytes.hermes.app, bytes.hermes.blank));
+}
 
 log('starting the reference service (bench fixture, fresh store)');
 const service = await startService({
@@ -96,6 +110,8 @@ raw.chromium = browser.version();
 const urls = {
   app: `${origin}/`,
   baseline: `${origin}/bench-baseline/index.html?pagecount=100`,
+  // The app's requests: 20 rows a page.
+  baselineSamePages: `${origin}/bench-baseline/index.html`,
   baselineWelcome: `${origin}/bench-baseline/index.html?welcome=1`,
   blank: `${origin}/blank/`,
 };

@@ -8,9 +8,56 @@ const pick = (list, fn) => ok(list).map((s) => (s ? fn(s) : NaN));
 
 export function scrollMetrics(phase) {
   const slow = (list) => pick(list, (s) => s.slowShare * 100);
+  const slow4 = (list) => pick(list, (s) => (s.at4x ? s.at4x.slowShare * 100 : NaN));
+  const loadS = (list) => pick(list, (s) => s.loaded.ms / 1000);
+  const perPage = (list) => pick(list, (s) => s.loaded.ms / Math.max(1, s.loaded.pages));
   const app = phase.app;
   const base = phase.baseline;
+  const same = phase.baselineLoad ?? [];
   return [
+    {
+      key: 'load_rows_ratio',
+      label: 'loading the rows by scrolling, app ÷ DOM (same pages)',
+      unit: 'ratio',
+      goal: { max: 1.5 },
+      values: pairwise(loadS(app), loadS(same), ratio),
+    },
+    {
+      key: 'load_rows_app_s',
+      label: '  app: loading the rows (s)',
+      unit: 's',
+      values: loadS(app),
+    },
+    {
+      key: 'load_rows_dom_s',
+      label: '  DOM, 20 rows a request as the app: loading the rows (s)',
+      unit: 's',
+      values: loadS(same),
+    },
+    {
+      key: 'load_page_app_ms',
+      label: '  app: per request (ms)',
+      unit: 'ms',
+      values: perPage(app),
+    },
+    {
+      key: 'load_page_dom_ms',
+      label: '  DOM, 20 rows a request: per request (ms)',
+      unit: 'ms',
+      values: perPage(same),
+    },
+    {
+      key: 'load_rows_ratio_big_pages',
+      label: '  app ÷ DOM at 100 rows a request (5× fewer requests)',
+      unit: 'ratio',
+      values: pairwise(loadS(app), loadS(base), ratio),
+    },
+    {
+      key: 'scroll_nudges_app',
+      label: '  app: stalls at the list end',
+      unit: 'count',
+      values: pick(app, (s) => s.loaded.nudges),
+    },
     {
       key: 'scroll_slow_frames_diff_pp',
       label: 'frames > 25 ms, app − DOM (pp)',
@@ -70,22 +117,41 @@ export function scrollMetrics(phase) {
       values: pick(base, (s) => s.distance),
     },
     {
-      key: 'scroll_load_app_s',
-      label: '  app: loading the rows (s)',
-      unit: 's',
-      values: pick(app, (s) => s.loaded.ms / 1000),
+      key: 'scroll_slow_frames_4x_diff_pp',
+      label: 'frames > 25 ms at CPU 4×, app − DOM (pp)',
+      unit: 'pp',
+      goal: { max: 1 },
+      values: pairwise(slow4(app), slow4(base), minus),
     },
     {
-      key: 'scroll_nudges_app',
-      label: '  app: stalls at the list end',
-      unit: 'count',
-      values: pick(app, (s) => s.loaded.nudges),
+      key: 'scroll_slow_frames_4x_app',
+      label: '  app frames > 25 ms at 4× (%)',
+      unit: '%',
+      values: slow4(app),
     },
     {
-      key: 'scroll_load_dom_s',
-      label: '  DOM: loading the rows (s)',
-      unit: 's',
-      values: pick(base, (s) => s.loaded.ms / 1000),
+      key: 'scroll_slow_frames_4x_dom',
+      label: '  DOM frames > 25 ms at 4× (%)',
+      unit: '%',
+      values: slow4(base),
+    },
+    {
+      key: 'scroll_dropped_4x_app',
+      label: '  app compositor frames dropped at 4× (%)',
+      unit: '%',
+      values: pick(app, (s) => (s.at4x ? s.at4x.compositor.share * 100 : NaN)),
+    },
+    {
+      key: 'scroll_longest_4x_app_ms',
+      label: '  app longest frame at 4× (ms)',
+      unit: 'ms',
+      values: pick(app, (s) => (s.at4x ? s.at4x.longest : NaN)),
+    },
+    {
+      key: 'scroll_distance_4x_app',
+      label: '  app distance reached at 4×',
+      unit: 'share',
+      values: pick(app, (s) => (s.at4x ? s.at4x.distance : NaN)),
     },
   ];
 }
@@ -146,10 +212,41 @@ export function bundleMetrics(app, blank) {
       values: [app.gzip / 1024],
     },
     {
+      key: 'gzip_js_first_kb',
+      label: '  app gzipped JS of the first screen (scripts in index.html) (KB)',
+      unit: 'KB',
+      values: [app.firstGzip / 1024],
+    },
+    {
       key: 'gzip_js_blank_kb',
       label: '  blank gzipped JS (KB)',
       unit: 'KB',
       values: [blank.gzip / 1024],
+    },
+  ];
+}
+
+/** The phones' bundle: Hermes bytecode of the Android exports. */
+export function phoneBundleMetrics(app, blank) {
+  return [
+    {
+      key: 'hermes_android_ratio',
+      label: 'Android Hermes bundle ÷ blank app',
+      unit: 'ratio',
+      goal: { max: 1.5 },
+      values: [app / blank],
+    },
+    {
+      key: 'hermes_android_app_mb',
+      label: '  app Hermes bytecode (MB)',
+      unit: 'MB',
+      values: [app / 2 ** 20],
+    },
+    {
+      key: 'hermes_android_blank_mb',
+      label: '  blank Hermes bytecode (MB)',
+      unit: 'MB',
+      values: [blank / 2 ** 20],
     },
   ];
 }

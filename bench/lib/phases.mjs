@@ -53,15 +53,19 @@ export async function firstRowPhase(browser, urls, opts, log) {
   return out;
 }
 
-/** Scroll pairs; each sample also weighs its page before scrolling, beside a blank-app sample. */
+/**
+ * Scroll pairs; each sample also weighs its page before scrolling, beside a blank-app sample,
+ * and the plain page loads the rows once more with the app's page size (`baselineLoad`).
+ */
 export async function scrollPhase(browser, urls, opts, log) {
-  log(`scroll of ${opts.rows} rows, CPU 1× (with the heap at ${opts.rows} rows)`);
+  log(`scroll of ${opts.rows} rows, CPU 1× and 4× (with the heap at ${opts.rows} rows)`);
   const o = { rows: opts.rows, timeout: opts.timeout };
   return interleave(
     opts.pairs,
     {
       app: () => sample.scroll(browser, urls.app, o),
       baseline: () => sample.scroll(browser, urls.baseline, o),
+      baselineLoad: () => sample.load(browser, urls.baselineSamePages, o),
       blank: () => sample.heap(browser, urls.blank, { rows: 0, timeout: opts.timeout }),
     },
     log,

@@ -5,6 +5,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { findScroller, installProbe, readFirstRow } from './probe.mjs';
 import { droppedFrames } from './trace.mjs';
 
+const SCROLL = { distance: 20_000, speed: 5_000 };
+const TRACE_CATEGORIES = ['benchmark', 'cc', 'viz', 'disabled-by-default-devtools.timeline.frame'];
+
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: Number(process.env.BENCH_DSF ?? 3),
@@ -105,7 +108,7 @@ async function loadAll(page, rows, counter) {
     window.__bench.scroller.scrollTop = 0;
   });
   await sleep(1000);
-  const loaded = { rows: counter.rows, ms: Date.now() - started, nudges };
+  const loaded = { rows: counter.rows, pages: counter.pages, ms: Date.now() - started, nudges };
   if (loaded.rows < rows) throw new Error(`only ${loaded.rows} of ${rows} rows loaded`);
   return loaded;
 }
@@ -157,10 +160,46 @@ export async function heap(browser, url, { rows, timeout }) {
   }
 }
 
-const SCROLL = { distance: 20_000, speed: 5_000 };
-const TRACE_CATEGORIES = ['benchmark', 'cc', 'viz', 'disabled-by-default-devtools.timeline.frame'];
+/**
+ * One 20,000 px wheel scroll at 5,000 px/s from the list's top at CPU `rate`: rAF intervals,
+ * the compositor's frames from a trace, the distance reached.
+ */
+async function gesture(browser, page, cdp, rate) {
+  await page.evaluate(() => {
+    window.__bench.scroller.scrollTop = 0;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await sleep(500);
+  const top = () => page.evaluate(() => window.__bench.scroller.scrollTop);
+  const y0 = await top();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.evaluate(() => window.__bench.startFrames());
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 560,
+    yDistance: -SCROLL.distance,
+    speed: SCROLL.speed,
+    gestureSourceType: 'mouse',
+  });
+  await sleep(200);
+  const intervals = await page.evaluate(() => window.__bench.stopFrames());
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const y1 = await top();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const slow = intervals.filter((d) => d > 25).length;
+  return {
+    frames: intervals.length,
+    slowShare: intervals.length ? slow / intervals.length : NaN,
+    longest: intervals.length ? Math.max(...intervals) : NaN,
+    distance: (y1 - y0) / SCROLL.distance,
+    compositor: droppedFrames(trace),
+  };
+}
 
-/** A 20,000 px wheel scroll at 5,000 px/s over the loaded list, CPU 1×. */
+/**
+ * Loads `rows` rows, weighs the page, then scrolls the list from its top at CPU 1× and again
+ * at 4× (the figures of the second gesture under `at4x`).
+ */
 export async function scroll(browser, url, { rows, timeout }) {
   const { context, page, cdp } = await openPhone(browser, 1);
   try {
@@ -170,31 +209,22 @@ export async function scroll(browser, url, { rows, timeout }) {
     const loaded = await loadAll(page, rows, counter);
     const weight = await heapOf(page, cdp);
     await sleep(500);
-    const top = () => page.evaluate(() => window.__bench.scroller.scrollTop);
-    const y0 = await top();
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await page.evaluate(() => window.__bench.startFrames());
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 560,
-      yDistance: -SCROLL.distance,
-      speed: SCROLL.speed,
-      gestureSourceType: 'mouse',
-    });
-    await sleep(200);
-    const intervals = await page.evaluate(() => window.__bench.stopFrames());
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    const y1 = await top();
-    const slow = intervals.filter((d) => d > 25).length;
-    return {
-      loaded,
-      ...weight,
-      frames: intervals.length,
-      slowShare: intervals.length ? slow / intervals.length : NaN,
-      longest: intervals.length ? Math.max(...intervals) : NaN,
-      distance: (y1 - y0) / SCROLL.distance,
-      compositor: droppedFrames(trace),
-    };
+    const at1x = await gesture(browser, page, cdp, 1);
+    const at4x = await gesture(browser, page, cdp, 4);
+    return { loaded, ...weight, ...at1x, at4x };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Loading `rows` rows by following the list's end, alone (no weighing, no scroll). */
+export async function load(browser, url, { rows, timeout }) {
+  const { context, page } = await openPhone(browser, 1);
+  try {
+    const counter = countRows(page);
+    await page.goto(url, { waitUntil: 'load' });
+    await waitRow(page, timeout);
+    return { loaded: await loadAll(page, rows, counter) };
   } finally {
     await context.close();
   }

@@ -47,7 +47,7 @@ export async function firstRowPhase(browser, urls, opts, log) {
     log(`first job row, CPU ${rate}×`);
     const run = (url) => () =>
       sample.firstRow(browser, url, { cpuRate: rate, timeout: opts.timeout });
-    const arms = { app: run('app', urls.app), baseline: run('dom', urls.baselineWelcome) };
+    const arms = { app: run(urls.app), baseline: run(urls.baselineWelcome) };
     out[`${rate}x`] = await interleave(opts.pairs, arms, log);
   }
   return out;

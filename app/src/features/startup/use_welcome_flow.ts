@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { LocationRetry } from '@/features/startup/location_retry';
 import { _upImei } from '@/features/startup/up_imei';
-import { openAppSettings } from '@/platform/launcher';
+import { openAppSettings, platformKind } from '@/platform/launcher';
 import { onResume } from '@/platform/lifecycle';
 import {
   currentFix,
@@ -17,6 +17,9 @@ import { ApiGo } from '@/service/api_go';
 import { Consent } from '@/service/consent';
 import { CityChosen, WifiState, useEventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
+
+/** "去设置" in a browser: the permission is given in the browser's own site settings. */
+export const WEB_SETTINGS_HINT = '请在浏览器的网站设置中允许获取位置信息，然后刷新页面';
 
 /** What the welcome page shows, and the steps its controls run. */
 export interface WelcomeFlow {
@@ -209,6 +212,8 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
       openAppSettings()
         .then((opened) => {
           fromSettings.current = opened;
+          // A browser has no settings page to open: say where the permission is given.
+          if (!opened && platformKind() === 'web') showToast(WEB_SETTINGS_HINT);
         })
         .catch(() => {});
     },

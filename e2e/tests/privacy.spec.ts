@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, logIn, test } from './fixtures';
+import { expect, launchToShell, logIn, test } from './fixtures';
 
 /** Paths of every request the page sends to the service (all below "/index/"). */
 function serviceRequests(page: Page): string[] {
@@ -133,4 +133,38 @@ test.describe('without the location permission', () => {
     await expect(page.getByTestId('home-city')).toHaveText('深圳市');
     expect(consoleErrors).toEqual([]);
   });
+});
+
+test('the city of the home tab opens 选择城市; both job tabs then reload for the new city', async ({
+  page,
+  consoleErrors,
+}) => {
+  await launchToShell(page);
+  // The ranking tab exists once it has been shown.
+  await page.getByTestId('tab-RankingScreen').click();
+  await expect(page.getByTestId('RankingScreen').getByTestId('job-row-0')).toBeVisible();
+  await page.getByTestId('tab-HomeScreen').click();
+
+  const asked: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/index/position/posilist')) asked.push(new URL(r.url()).searchParams);
+  });
+  await page.getByRole('button', { name: '深圳市，切换城市' }).click();
+  await chooseCity(page, ['北京市', '北京市', '朝阳区']);
+  await expect(page.getByTestId('home-city')).toHaveText('北京市');
+  const key = '北京市-北京市-朝阳区';
+  await expect
+    .poll(() =>
+      [
+        ...new Set(
+          asked
+            .filter((q) => q.get('city') === key && q.get('pagenumber') === '0')
+            .map((q) => q.get('group')),
+        ),
+      ].sort(),
+    )
+    .toEqual(['1', '3', '4']);
+  expect(asked.every((q) => q.get('city') === key)).toBe(true);
+  expect(JSON.parse((await stored(page, 'loc'))!)).toEqual(['北京市', '北京市', '朝阳区']);
+  expect(consoleErrors).toEqual([]);
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { silenceLog } from '@/platform/log';
 import { HomeScreen } from '@/features/jobs/home_screen';
-import { WifiState, eventBus } from '@/service/events';
+import { CityChosen, WifiState, eventBus } from '@/service/events';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { footerTexts } from '@/ui/view_refresh_list';
@@ -266,4 +266,16 @@ test('a row opens the detail page with posi "1"; a posting without "pid" does no
   // The row after the dropped one keeps its place in the answer as its "order".
   await fireEvent.press(screen.getByTestId('job-row-1'));
   await waitFor(() => expect(detailParams()).toEqual({ title: 'with pid', posi: '1', index: 2 }));
+});
+
+test('a city chosen by hand reloads from page 0 and shows the new city', async () => {
+  await start();
+  await reachEnd('home-list');
+  await waitFor(() => expect(lastQuery()?.pagenumber).toBe(1));
+  const loc = ['北京市', '北京市', '朝阳区'] as const;
+  await Prefs.setLoc(loc);
+  await act(async () => eventBus.fire(new CityChosen(loc, true)));
+  await waitFor(() => expect(screen.getByTestId('home-city')).toHaveTextContent('北京市'));
+  expect(lastQuery()).toEqual({ group: 1, pagecount: 20, pagenumber: 0 });
+  await waitFor(() => expect(rowCount()).toBe(20));
 });

@@ -14,6 +14,7 @@ import type { StackNavigation } from '@/ui/navigation';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
+import { CityChosen, useEventBus } from '@/service/events';
 import { TitleSwitch } from '@/features/jobs/title_switch';
 import { ViewBannerCarousel } from '@/features/jobs/view_banner_carousel';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
@@ -89,6 +90,12 @@ export function HomeScreen() {
     void _loadData();
   });
 
+  // A city chosen by hand: the lists start again from page 0 with its city key.
+  useEventBus(CityChosen, () => {
+    restart();
+    void _loadData();
+  });
+
   const _onRefresh = useCallback(() => {
     setRefreshing(true);
     restart();
@@ -143,7 +150,13 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page} testID="HomeScreen">
-      <ViewTabTitle title="Velmo兼职" right={city ?? ''} rightTestID="home-city" />
+      <ViewTabTitle
+        title="Velmo兼职"
+        right={city ?? ''}
+        rightTestID="home-city"
+        rightLabel={city ? `${city}，切换城市` : '选择城市'}
+        onRightPress={() => navigation.push('CityPickerScreen', {})}
+      />
       {hasNet || jobList.length > 0 ? (
         <ViewRefreshList
           testID="home-list"

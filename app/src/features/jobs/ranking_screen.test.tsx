@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { detailParams, postings, pullDown, reachEnd, renderTab } from '@test/job_tab_helpers';
 import { RankingScreen } from '@/features/jobs/ranking_screen';
-import { WifiState, eventBus } from '@/service/events';
+import { CityChosen, WifiState, eventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
 import { footerTexts } from '@/ui/view_refresh_list';
 
@@ -134,20 +134,26 @@ test('offline without rows: the no-network view, whose tap reloads both lists', 
   expect(label('rank-cell-0')).toBe('1 G3-P0-0');
 });
 
-test('back online after a pull-up: both lists from page 0 again, replacing their entries', async () => {
-  await start();
-  await reachEnd('zhutui-list');
-  await waitFor(() => expect(daily()).toHaveLength(40));
-  await act(async () => eventBus.fire(new WifiState(true)));
-  await waitFor(() => expect(queries()).toHaveLength(5));
-  expect(queries().slice(3)).toEqual([
-    { group: 3, pagecount: 4, pagenumber: 0 },
-    { group: 4, pagecount: 20, pagenumber: 0 },
-  ]);
-  await waitFor(() => expect(daily()).toHaveLength(20));
-  expect(screen.queryByTestId('rank-cell-4')).toBeNull();
-  expect(label('rank-cell-3')).toBe('4 G3-P0-3');
-});
+test.each([
+  ['back online', new WifiState(true)],
+  ['a city chosen by hand', new CityChosen(['北京市', '北京市', '朝阳区'], true)],
+])(
+  '%s after a pull-up: both lists from page 0 again, replacing their entries',
+  async (_, event) => {
+    await start();
+    await reachEnd('zhutui-list');
+    await waitFor(() => expect(daily()).toHaveLength(40));
+    await act(async () => eventBus.fire(event));
+    await waitFor(() => expect(queries()).toHaveLength(5));
+    expect(queries().slice(3)).toEqual([
+      { group: 3, pagecount: 4, pagenumber: 0 },
+      { group: 4, pagecount: 20, pagenumber: 0 },
+    ]);
+    await waitFor(() => expect(daily()).toHaveLength(20));
+    expect(screen.queryByTestId('rank-cell-4')).toBeNull();
+    expect(label('rank-cell-3')).toBe('4 G3-P0-3');
+  },
+);
 
 test('a ranked posting after one that does not decode keeps its place as "order"; badges count on', async () => {
   mockApi.homeList.mockImplementation(async (q: Query) =>

@@ -17,6 +17,7 @@ import { JobColor } from '@/ui/job_theme';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
 import { ViewTabTitle } from '@/ui/view_tab_title';
+import { CityChosen, useEventBus } from '@/service/events';
 import { useAlive } from '@/ui/use_alive';
 import { useOnline, useReconnect } from '@/ui/use_online';
 import { usePagedList } from '@/ui/use_paged_list';
@@ -81,6 +82,8 @@ export function RankingScreen() {
   // Back online, back in the foreground or a tap on the no-network view: both lists start
   // again from page 0, as a pull-down does, so no page is appended twice.
   useReconnect(_onRefresh);
+  // A city chosen by hand on the home tab: both lists start again for it.
+  useEventBus(CityChosen, _onRefresh);
 
   const _onLoading = useCallback(() => {
     advance();

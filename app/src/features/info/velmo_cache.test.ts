@@ -167,7 +167,8 @@ describe('clearing', () => {
     await write(join(outside, 'keep.txt'), 10);
     await write(join(root, 'a.txt'), 10);
     await fs.symlink(outside, join(root, 'to-outside'));
-    expect(await cacheOn().loadCache()).toBe('20.00B');
+    // What the link leads to is not the cache's: it is neither counted nor deleted.
+    expect(await cacheOn().loadCache()).toBe('10.00B');
     expect(await cacheOn().clearCache()).toBe('0.00B');
     expect(await exists(join(root, 'to-outside'))).toBe(false);
     expect(await exists(join(outside, 'keep.txt'))).toBe(true);

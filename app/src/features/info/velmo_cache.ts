@@ -48,15 +48,17 @@ export class VelmoCache {
   }
 
   /**
-   * Deletes a file, or a directory after its entries one by one. A failure ends
+   * Deletes a file, or a directory after its entries one by one (or whole, where
+   * the platform deletes a directory without following links). A failure ends
    * only the call it happens in, so the siblings of a stuck entry still go.
    * A link to a directory is removed itself: what it leads to may lie outside.
    */
-  async delDir(entity: FsEntity): Promise<void> {
+  async delDir(entity: FsEntity, top = true): Promise<void> {
     try {
       const link = (await entity.isLink?.()) ?? false;
-      if (!link && (await entity.kind()) === 'directory') {
-        for (const child of await entity.list()) await this.delDir(child);
+      const whole = entity.deletesTree === true && !top;
+      if (!link && !whole && (await entity.kind()) === 'directory') {
+        for (const child of await entity.list()) await this.delDir(child, false);
       }
       await entity.delete();
     } catch (error) {
@@ -64,9 +66,11 @@ export class VelmoCache {
     }
   }
 
-  /** Bytes of a file or of every file under a directory; whatever cannot be read counts 0. */
+  /** Bytes of a file or of every file under a directory; whatever cannot be read, or a link, counts 0. */
   async _getTotalSizeOfFilesInDir(entity: FsEntity): Promise<number> {
     try {
+      // What a link leads to is not the app's to count (or to delete).
+      if ((await entity.isLink?.()) === true) return 0;
       const kind = await entity.kind();
       if (kind === 'file') return await entity.length();
       if (kind !== 'directory') return 0;

@@ -4,7 +4,7 @@ import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
 
-import { touchOnly } from '@/ui/a11y';
+import { ViewBackdrop } from '@/ui/view_backdrop';
 import { scaledLine, useFontScale } from '@/ui/font_scale';
 import { JobColor } from '@/ui/job_theme';
 import { ViewModal } from '@/ui/view_modal';
@@ -41,12 +41,7 @@ export function WheelPickerModal(props: Props) {
     >
       <View style={styles.layer} onAccessibilityEscape={onCancel}>
         {/* A tap beside the sheet cancels; screen readers and keyboards use "取消". */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={onCancel}
-          testID="picker-backdrop"
-          {...touchOnly}
-        />
+        <ViewBackdrop style={styles.backdrop} onPress={onCancel} testID="picker-backdrop" />
         {/* Mounted per opening, so the wheel always starts at the top. */}
         {visible && (
           <PickerSheet data={data} onCancel={onCancel} onConfirm={onConfirm} label={label} />

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AlertClose } from '@/features/applications/alert_close';
+import { tap } from '@test/tap';
 
 /** Opens the dialog from state, as the sign-up list does, and records what ran. */
 function Host({ text, log }: { text: string; log: string[] }) {
@@ -41,7 +42,7 @@ describe('AlertClose', () => {
   ])('%s runs %p and closes', async (testID, ran) => {
     const log: string[] = [];
     await render(<Host text="x" log={log} />);
-    await fireEvent.press(screen.getByTestId(testID));
+    await tap(screen.getByTestId(testID));
     expect(log).toEqual(ran);
     expect(screen.queryByTestId('AlertClose')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { touchOnly } from '@/ui/a11y';
+import { ViewBackdrop } from '@/ui/view_backdrop';
 import { JobColor } from '@/ui/job_theme';
 import { ViewModal } from '@/ui/view_modal';
 
@@ -28,12 +28,7 @@ export function AlertClose({ onTap, onClose }: Props) {
     >
       <View style={styles.screen} testID="AlertClose" onAccessibilityEscape={onClose}>
         {/* A tap beside the card closes it; screen readers and keyboards use "再想想". */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          testID="alert-close-outside"
-          {...touchOnly}
-        />
+        <ViewBackdrop style={styles.backdrop} onPress={onClose} testID="alert-close-outside" />
         <View style={styles.card}>
           <Text style={styles.question} testID="alert-close-text" accessibilityRole="header">
             {CLOSE_QUESTION}

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { analyticsForTests } from '@/platform/analytics';
 import { captureLog, silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { clearToasts, shownToasts } from '@/platform/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
+import { tap as tapElement } from '@test/tap';
 import { CancelApply, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { rememberScamReasons } from '@/features/jobs/scam_guard';
@@ -51,7 +52,7 @@ async function open(tabIndex: number) {
 }
 
 async function tap(testID: string, scope: { getByTestId: typeof screen.getByTestId } = screen) {
-  await fireEvent.press(scope.getByTestId(testID));
+  await tapElement(scope.getByTestId(testID));
   await act(flush);
 }
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { platformKind } from '@/platform/launcher';
 import { AlertApply, applyButtonLabel } from '@/features/jobs/alert_apply';
 import { AlertLianxi, lianxiButtonLabel } from '@/features/jobs/alert_lianxi';
+import { tap } from '@test/tap';
 
 jest.mock('@/platform/launcher', () => ({ platformKind: jest.fn(() => 'android') }));
 const kind = platformKind as jest.Mock;
@@ -68,7 +69,7 @@ describe.each([
     async (id) => {
       const copyMsg = jest.fn();
       await render(<Opener Dialog={Dialog} copyMsg={copyMsg} />);
-      await fireEvent.press(screen.getByTestId(id));
+      await tap(screen.getByTestId(id));
       expect(copyMsg).not.toHaveBeenCalled();
       expect(screen.getByText('closed')).toBeTruthy();
     },

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformKind } from '@/platform/launcher';
 import { asset } from '@/ui/r';
-import { touchOnly } from '@/ui/a11y';
+import { ViewBackdrop } from '@/ui/view_backdrop';
 import { JobColor } from '@/ui/job_theme';
 import { displayKind } from '@/features/jobs/contact_action';
 import { ViewModal } from '@/ui/view_modal';
@@ -89,12 +89,7 @@ export function AlertFrame(props: FrameProps) {
     <ViewModal transparent animationType="fade" visible onRequestClose={onClose} aria-label={title}>
       <View style={alertStyles.screen} testID={testID} onAccessibilityEscape={onClose}>
         {/* A tap beside the card closes it; screen readers and keyboards use the cross. */}
-        <Pressable
-          style={alertStyles.backdrop}
-          onPress={onClose}
-          testID="alert-outside"
-          {...touchOnly}
-        />
+        <ViewBackdrop style={alertStyles.backdrop} onPress={onClose} testID="alert-outside" />
         <View style={alertStyles.area}>
           <View style={alertStyles.card}>
             <Text style={alertStyles.title} accessibilityRole="header">

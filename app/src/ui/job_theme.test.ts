@@ -35,3 +35,11 @@ const pairs: [string, string, string][] = [
 test.each(pairs)('%s reads at 4.5:1 or more', (_name, foreground, background) => {
   expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
 });
+
+test('the white rank number reads at 4.5:1 on every shade of the ranking badge', () => {
+  const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const svg = readFileSync(`${__dirname}/../../assets/src/left_circle.svg`, 'utf8');
+  const stops = [...svg.matchAll(/stop-color="(#[0-9A-Fa-f]{6})"/g)].map((m) => m[1]);
+  expect(stops.length).toBeGreaterThan(0);
+  for (const stop of stops) expect(contrast(JobColor.white, stop)).toBeGreaterThanOrEqual(4.5);
+});

@@ -87,6 +87,15 @@ test('the home tab works from the keyboard, in reading order, with the focus sho
   await latest;
   await expect(home.getByTestId('title-switch-1')).toHaveAttribute('aria-selected', 'true');
 
+  // Space picks a tab of the bar as well.
+  await page.getByTestId('tab-RankingScreen').focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('tab-RankingScreen')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('RankingScreen')).toBeVisible();
+  await page.getByTestId('tab-HomeScreen').focus();
+  await page.keyboard.press('Space');
+  await expect(home).toBeVisible();
+
   // Enter opens a row.
   await home.getByTestId('job-row-0').focus();
   await page.keyboard.press('Enter');

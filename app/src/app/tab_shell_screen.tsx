@@ -17,6 +17,7 @@ import { MessagesScreen } from '@/features/info/messages_screen';
 import { RankingScreen } from '@/features/jobs/ranking_screen';
 import { WifiState, eventBus } from '@/service/events';
 import { scaledLine, useFontScale } from '@/ui/font_scale';
+import { spaceActivates } from '@/ui/keyboard';
 import { JobColor } from '@/ui/job_theme';
 
 /** The four tabs, in bar order. */
@@ -85,7 +86,8 @@ function TabButton(props: BottomTabBarButtonProps) {
     hoverEffect: _hoverEffect,
     ...rest
   } = props;
-  return <Pressable {...rest} />;
+  // Space picks a tab on the web too, as Enter does.
+  return <Pressable {...rest} {...spaceActivates(() => rest.onPress?.(undefined as never))} />;
 }
 
 /** Tells the app whether there is a network at all. */

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
-  JOB_CELL_HEIGHT,
   JobListRow,
   decodeJobRows,
   jobRowKey,
+  useJobCellHeight,
   type JobRow,
 } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
@@ -32,6 +32,8 @@ const pageCount = 20;
 export function HomeScreen() {
   const navigation = useNavigation<StackNavigation>();
   const { width } = useWindowDimensions();
+  // Rows grow with the system font scale; the list places them with the same height.
+  const rowHeight = useJobCellHeight();
   const [banners, setBanners] = useState<unknown[]>([]);
   const [city, setCity] = useState<string>();
   const [refreshing, setRefreshing] = useState(false);
@@ -163,7 +165,7 @@ export function HomeScreen() {
           data={rows}
           keyExtractor={jobRowKey}
           renderItem={renderItem}
-          rowHeight={JOB_CELL_HEIGHT}
+          rowHeight={rowHeight}
           ListHeaderComponent={header}
           refreshing={refreshing}
           onRefresh={_onRefresh}

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  JOB_CELL_HEIGHT,
   JobListRow,
   decodeJobRows,
   jobRowKey,
+  useJobCellHeight,
   type JobRow,
 } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
@@ -27,16 +27,14 @@ const group = 3;
 
 /** The featured tab: a ranking of four on top, the daily picks paged below. */
 export function RankingScreen() {
+  // Rows grow with the system font scale; the list places them with the same height.
+  const rowHeight = useJobCellHeight();
   const navigation = useNavigation<StackNavigation>();
   const [rankList, setRankList] = useState<unknown[]>([]);
   const alive = useAlive();
   const fetchDaily = useCallback(
     (page: number) =>
-      ApiGo.shareInstance().homeList({
-        group: group + 1,
-        pagecount: 20,
-        pagenumber: page,
-      }),
+      ApiGo.shareInstance().homeList({ group: group + 1, pagecount: 20, pagenumber: page }),
     [],
   );
   // The lower list pages; the ranking asks for the same page number.
@@ -142,7 +140,7 @@ export function RankingScreen() {
           data={rows}
           keyExtractor={jobRowKey}
           renderItem={renderItem}
-          rowHeight={JOB_CELL_HEIGHT}
+          rowHeight={rowHeight}
           ListHeaderComponent={header}
           refreshing={false}
           onRefresh={_onRefresh}

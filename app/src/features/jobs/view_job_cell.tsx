@@ -42,9 +42,6 @@ export function jobCellLayout(fontScale: number): JobCellLayout {
   return { height, stacked: true, lines, gap };
 }
 
-/** A job row's height at font scale 1. */
-export const JOB_CELL_HEIGHT = jobCellLayout(1).height;
-
 /** The height of every job row at the current system font scale. */
 export function useJobCellHeight(): number {
   return jobCellLayout(useFontScale()).height;

@@ -34,7 +34,7 @@ jest.mock('react-native-pager-view', () => {
 });
 
 /** The service's sign-ups by state; "全部" (0) lists every row. */
-let mockJoins: Record<number, object[]> = {};
+let mockJoins: Record<number, unknown[]> = {};
 const rowsFor = (status: number) =>
   status === 0 ? Object.values(mockJoins).flat() : (mockJoins[status] ?? []);
 const envelope = (code: string, text = '') => ReData.fromJson({ code, text, info: null });

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 10,
     paddingHorizontal: 15,
-    height: 56,
+    minHeight: 56,
     borderRadius: 8,
     backgroundColor: '#FFF6F0',
   },

@@ -75,7 +75,7 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'SettingsScree
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5', paddingTop: 10 },
   row: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

@@ -58,7 +58,9 @@ async function tabTo(page: Page, id: string, limit = 40): Promise<Stop[]> {
 const positiveTabIndex = (page: Page) =>
   page.evaluate(
     () =>
-      Array.from(document.querySelectorAll('[tabindex]')).filter((el) => el.tabIndex > 0).length,
+      Array.from(document.querySelectorAll<HTMLElement>('[tabindex]')).filter(
+        (el) => el.tabIndex > 0,
+      ).length,
   );
 
 test('the home tab works from the keyboard, in reading order, with the focus shown', async ({

@@ -1,4 +1,5 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/main';
 import { navigationRef } from '@/app/navigator';
@@ -22,3 +23,22 @@ export function currentPage(): string | undefined {
 
 /** Lets pending promises and zero-delay timers run. */
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Renders page `below` and pushes page `name` over it, as the app opens it; `copies` of
+ * `below` lie under it.
+ */
+export async function renderPageOver<N extends PageName>(
+  below: PageName,
+  name: N,
+  params?: PageParams<N>,
+  copies = 1,
+) {
+  const view = await renderPage(below);
+  for (let i = 1; i < copies; i += 1) {
+    await act(async () => navigationRef.dispatch(StackActions.push(below)));
+  }
+  await act(async () => navigationRef.dispatch(StackActions.push(name, params)));
+  await waitFor(() => expect(currentPage()).toBe(name));
+  return view;
+}

@@ -1,24 +1,18 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigator';
 import { clearToasts, shownToasts } from '@/platform/toast';
-import { currentPage, flush, renderPage } from '@test/render_page';
+import { currentPage, flush, renderPageOver } from '@test/render_page';
 import { reply, localServerForFile } from '@test/test_server';
 
-jest.mock('@/platform/network', () => ({
-  fetchConnected: async () => true,
-  onConnectivityChange: () => () => {},
-}));
+jest.mock('@/platform/network', () => jest.requireActual('@test/fake_modules').onlineNetwork());
 jest.mock('@/platform/secure_store', () =>
   jest.requireActual('@test/test_server').memorySecureStoreModule(),
 );
 // The page under the feedback page stays a simple stand-in.
-jest.mock('@/features/info/about_screen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { AboutScreen: () => createElement(View, { testID: 'AboutScreen' }) };
-});
+jest.mock('@/features/info/about_screen', () =>
+  jest.requireActual('@test/fake_modules').standInPage('AboutScreen'),
+);
 
 const local = localServerForFile();
 beforeEach(() => {
@@ -30,14 +24,8 @@ beforeEach(() => {
 });
 
 /** The feedback page over `below` copies of a stand-in page. */
-async function openFeedback(below = 1) {
-  await renderPage('AboutScreen');
-  for (let i = 1; i < below; i += 1) {
-    await act(async () => navigationRef.dispatch(StackActions.push('AboutScreen')));
-  }
-  await act(async () => navigationRef.dispatch(StackActions.push('FeedbackScreen')));
-  await waitFor(() => expect(currentPage()).toBe('FeedbackScreen'));
-}
+const openFeedback = (below = 1) =>
+  renderPageOver('AboutScreen', 'FeedbackScreen', undefined, below);
 
 async function type(info: string, contacts: string) {
   await fireEvent.changeText(screen.getByTestId('feedback-info-input'), info);

@@ -1,26 +1,19 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigator';
 import { clearToasts, shownToasts } from '@/platform/toast';
 import { Prefs } from '@/service/preferences';
-import { currentPage, flush, renderPage } from '@test/render_page';
+import { currentPage, flush, renderPageOver } from '@test/render_page';
 import { reply, localServerForFile } from '@test/test_server';
 
 import { reportInfo } from './report_screen';
 
-jest.mock('@/platform/network', () => ({
-  fetchConnected: async () => true,
-  onConnectivityChange: () => () => {},
-}));
+jest.mock('@/platform/network', () => jest.requireActual('@test/fake_modules').onlineNetwork());
 jest.mock('@/platform/secure_store', () =>
   jest.requireActual('@test/test_server').memorySecureStoreModule(),
 );
-jest.mock('@/features/info/about_screen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { AboutScreen: () => createElement(View, { testID: 'AboutScreen' }) };
-});
+jest.mock('@/features/info/about_screen', () =>
+  jest.requireActual('@test/fake_modules').standInPage('AboutScreen'),
+);
 
 const local = localServerForFile();
 /** The service: the account of the logged-in user, and the feedback operation's answer. */
@@ -40,11 +33,7 @@ beforeEach(async () => {
 });
 
 /** The report page for posting 9 over a stand-in page. */
-async function openReport() {
-  await renderPage('AboutScreen');
-  await act(async () => navigationRef.dispatch(StackActions.push('ReportScreen', { pid: 9 })));
-  await waitFor(() => expect(currentPage()).toBe('ReportScreen'));
-}
+const openReport = () => renderPageOver('AboutScreen', 'ReportScreen', { pid: 9 });
 
 const tick = (i: number) => fireEvent.press(screen.getByTestId(`report-reason-${i}`));
 const feedbacks = () => local.server.requests.filter((r) => r.path.endsWith('index/user/addyj'));

@@ -1,6 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '@/platform/toast';
 import { ApiGo } from '@/service/api_go';
@@ -8,7 +7,9 @@ import { Prefs } from '@/service/preferences';
 import { ModelUser } from '@/service/records/model_user';
 import { JobColor } from '@/ui/job_theme';
 import type { ScreenProps } from '@/ui/navigation';
+import { useSendFeedback } from '@/ui/use_send_feedback';
 import { ViewInputView } from '@/ui/view_input_view';
+import { ViewFormLabel, ViewSendForm } from '@/ui/view_send_form';
 import { spaceActivates } from '@/ui/keyboard';
 
 /** What a posting can be reported for, in the order shown and sent. */
@@ -36,19 +37,11 @@ async function reporterTel(): Promise<string> {
  * "举报职位": reasons to tick and an optional text, sent with the feedback operation,
  * with the logged-in mobile number as the contact.
  */
-export function ReportScreen({ navigation, route }: ScreenProps<'ReportScreen'>) {
+export function ReportScreen({ route }: ScreenProps<'ReportScreen'>) {
   const { pid } = route.params;
   const [ticked, setTicked] = useState<readonly string[]>([]);
   const [text, setText] = useState('');
-  const closed = useRef(false);
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        closed.current = true;
-      }),
-    [navigation],
-  );
+  const send = useSendFeedback();
 
   const toggle = (reason: string) =>
     setTicked((now) => (now.includes(reason) ? now.filter((r) => r !== reason) : [...now, reason]));
@@ -60,38 +53,20 @@ export function ReportScreen({ navigation, route }: ScreenProps<'ReportScreen'>)
     }
     // Sent in the order of the list, whatever the order of the ticks.
     const reasons = REPORT_REASONS.filter((r) => ticked.includes(r));
-    try {
-      const contacts = await reporterTel();
-      const res = await ApiGo.shareInstance().pushYijian({
-        contacts,
-        info: reportInfo(pid, reasons, text),
-      });
-      if (!res.ok) {
-        if (res.text) showToast(res.text);
-        return;
-      }
-      showToast('感谢您的反馈');
-      // Only the first accepted answer closes this page, and only this page.
-      if (closed.current) return;
-      closed.current = true;
-      navigation.dispatch({
-        ...StackActions.pop(),
-        source: route.key,
-        target: navigation.getState().key,
-      });
-    } catch {
-      // Transport failures were announced by the HTTP layer; the choices stay.
-    }
+    await send(async () => ({
+      contacts: await reporterTel(),
+      info: reportInfo(pid, reasons, text),
+    }));
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <ViewSendForm
       testID="ReportScreen"
+      sendText="提交"
+      sendTestID="report-send"
+      onSend={() => void _push()}
     >
-      <Text style={styles.label}>举报原因</Text>
+      <ViewFormLabel>举报原因</ViewFormLabel>
       <View style={styles.reasons}>
         {REPORT_REASONS.map((reason, i) => {
           const checked = ticked.includes(reason);
@@ -116,7 +91,7 @@ export function ReportScreen({ navigation, route }: ScreenProps<'ReportScreen'>)
           );
         })}
       </View>
-      <Text style={styles.label}>补充说明（选填）</Text>
+      <ViewFormLabel>补充说明（选填）</ViewFormLabel>
       <ViewInputView
         msg={text}
         hintText="请描述您遇到的情况，如对方要求缴纳的费用"
@@ -125,30 +100,11 @@ export function ReportScreen({ navigation, route }: ScreenProps<'ReportScreen'>)
         testID="report-text"
         accessibilityLabel="补充说明"
       />
-      <Pressable
-        style={styles.button}
-        onPress={() => void _push()}
-        testID="report-send"
-        accessibilityRole="button"
-        accessibilityLabel="提交"
-      >
-        <Text style={styles.buttonText}>提交</Text>
-      </Pressable>
-    </ScrollView>
+    </ViewSendForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: JobColor.white },
-  content: { paddingBottom: 30 },
-  label: {
-    marginTop: 20,
-    marginBottom: 10,
-    marginHorizontal: 15,
-    fontSize: 15,
-    fontWeight: '500',
-    color: JobColor.black,
-  },
   reasons: { marginHorizontal: 15 },
   reason: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   box: {
@@ -163,14 +119,4 @@ const styles = StyleSheet.create({
   boxChecked: { borderColor: JobColor.red, backgroundColor: JobColor.red },
   tick: { color: JobColor.white, fontSize: 13, lineHeight: 16 },
   reasonText: { marginLeft: 10, fontSize: 15, color: JobColor.black },
-  button: {
-    height: 44,
-    marginTop: 40,
-    marginHorizontal: 15,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: JobColor.red,
-  },
-  buttonText: { fontSize: 16, color: JobColor.white },
 });

@@ -3,7 +3,7 @@ import {
   type BottomTabBarButtonProps,
 } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageLayout } from '@/app/page_boundary';
@@ -11,6 +11,7 @@ import type { ScreenProps } from '@/ui/navigation';
 import { onResume } from '@/platform/lifecycle';
 import { fetchConnected } from '@/platform/network';
 import { R, asset } from '@/ui/r';
+import { ViewIcon } from '@/ui/view_icon';
 import { HomeScreen } from '@/features/jobs/home_screen';
 import { MineScreen } from '@/features/account/mine_screen';
 import { MessagesScreen } from '@/features/info/messages_screen';
@@ -70,7 +71,7 @@ const _pages: readonly TabItem[] = [
 
 /** One bar icon from an asset path; the path names it for tests. */
 function _configItem(path: string) {
-  return <Image source={asset(path)} style={styles.icon} testID={`tab-icon:${path}`} />;
+  return <ViewIcon source={asset(path)} style={styles.icon} testID={`tab-icon:${path}`} />;
 }
 
 /**

@@ -1,10 +1,11 @@
 import { Image as NetImage } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { decodeJob } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { asset } from '@/ui/r';
+import { ViewIcon } from '@/ui/view_icon';
 import { JobColor } from '@/ui/job_theme';
 import { ViewCarousel } from '@/features/jobs/view_carousel';
 
@@ -68,15 +69,7 @@ function Pages({ banners, tempImages, width, onTap }: Props) {
 
 // Stand-ins while the banners load: decoration, hidden from assistive technology.
 function renderTemp({ item }: { item: string }) {
-  return (
-    <Image
-      source={asset(item)}
-      style={styles.fill}
-      resizeMode="stretch"
-      accessible={false}
-      aria-hidden
-    />
-  );
+  return <ViewIcon source={asset(item)} style={styles.fill} resizeMode="stretch" hidden />;
 }
 
 const BannerPage = memo(function BannerPage({

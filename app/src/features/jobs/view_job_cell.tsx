@@ -1,11 +1,12 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { debugLog } from '@/platform/log';
 import { joinLabel } from '@/ui/a11y';
 import { LARGE_TEXT_SCALE, scaledLine, useFontScale } from '@/ui/font_scale';
 import { asset } from '@/ui/r';
+import { ViewIcon } from '@/ui/view_icon';
 import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
 
 /** Line heights of a row's texts at font scale 1; each grows with the scale. */
@@ -116,7 +117,7 @@ export const ViewJobCell = memo(function ViewJobCell({ model, onTap, testID }: P
       <Text style={JobStyle.moneyStateStyle}>{` 元/${model.danwei ?? '--'}`}</Text>
     </Text>
   );
-  const icon = <Image source={asset('assets/images/gs_min.png')} style={styles.icon} />;
+  const icon = <ViewIcon source={asset('assets/images/gs_min.png')} style={styles.icon} />;
   const gap = { marginTop: layout.gap };
   return (
     <Pressable

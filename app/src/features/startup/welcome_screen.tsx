@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/ui/navigation';
 import { R, asset } from '@/ui/r';
+import { ViewIcon } from '@/ui/view_icon';
 import { JobColor } from '@/ui/job_theme';
 import { AlertConsent } from '@/features/startup/alert_consent';
 import { AlertPermission } from '@/features/startup/alert_permission';
@@ -47,7 +48,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
   return (
     <View style={styles.page} testID="WelcomeScreen">
       {flow.hasNet ? (
-        <Image
+        <ViewIcon
           source={asset(R.assetsImagesIcon)}
           style={styles.icon}
           testID="welcome-icon"

@@ -4,37 +4,15 @@ import type {
   CodeIssueResult,
   LockPolicy,
   ProfilePatch,
-  Repository,
   Resume,
   ResumeFields,
   SmsCode,
   TokenLifetimes,
   User,
 } from './repository.ts';
-import type { PgQueries, PgSql, Row } from './pg_sql.ts';
-import { toResume, toSmsCode, toUser } from './sqlite_rows.ts';
-
-type AccountStore = Pick<
-  Repository,
-  | 'issueCode'
-  | 'getCode'
-  | 'deleteCode'
-  | 'claimCodeTry'
-  | 'consumeCode'
-  | 'purgeCodes'
-  | 'loginLockedUntil'
-  | 'claimLoginAttempt'
-  | 'clearLoginFailures'
-  | 'findOrCreateUser'
-  | 'getUser'
-  | 'findUserByTel'
-  | 'updateProfile'
-  | 'saveToken'
-  | 'userIdForToken'
-  | 'purgeTokens'
-  | 'getResume'
-  | 'saveResume'
->;
+import type { PgQueries, PgSql } from './pg_sql.ts';
+import { count, toResume, toSmsCode, toUser, type Row } from './rows.ts';
+import { codeIssueCaps, nextLock, type AccountStore } from './store_parts.ts';
 
 /**
  * Serialises the transactions that check a state and then write it, whichever instance
@@ -47,8 +25,6 @@ async function lockKey(q: PgQueries, key: string): Promise<void> {
     key,
   );
 }
-
-const count = (row: Row | undefined) => Number(row?.n ?? 0);
 
 /** SMS codes, login locks, users, token digests and resumes. */
 export const pgAccountStore = (sql: PgSql): AccountStore => ({
@@ -64,23 +40,17 @@ export const pgAccountStore = (sql: PgSql): AccountStore => ({
       if (last?.at !== null && last?.at !== undefined) {
         return { ok: false, reason: 'tel', lastAt: Number(last.at) };
       }
-      const toTel = await q.get(
-        'SELECT COUNT(*) AS n FROM sms_codes WHERE tel = $1 AND created_at > $2',
-        c.tel,
-        limits.telDaySince,
-      );
-      if (count(toTel) >= limits.telDayMax) return { ok: false, reason: 'tel-day' };
-      const fromIp = await q.get(
-        'SELECT COUNT(*) AS n FROM sms_codes WHERE ip = $1 AND created_at > $2',
-        c.ip,
-        limits.ipSince,
-      );
-      if (count(fromIp) >= limits.ipMax) return { ok: false, reason: 'ip' };
-      const all = await q.get(
-        'SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > $1',
-        limits.globalSince,
-      );
-      if (count(all) >= limits.globalMax) return { ok: false, reason: 'global' };
+      for (const cap of codeIssueCaps(c, limits)) {
+        const sent =
+          cap.column === null
+            ? await q.get('SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > $1', cap.since)
+            : await q.get(
+                `SELECT COUNT(*) AS n FROM sms_codes WHERE ${cap.column} = $1 AND created_at > $2`,
+                cap.value,
+                cap.since,
+              );
+        if (count(sent) >= cap.max) return { ok: false, reason: cap.reason };
+      }
       await q.run(
         `INSERT INTO sms_codes (codeid, tel, code, ip, created_at, expires_at, attempts, used)
          VALUES ($1, $2, $3, $4, $5, $6, 0, 0)`,
@@ -151,8 +121,7 @@ export const pgAccountStore = (sql: PgSql): AccountStore => ({
         return { ok: false, lockedUntil: Number(until?.locked_until) };
       }
       if (Number(r.failures) < policy.after) return { ok: true };
-      const locks = Number(r.locks) + 1;
-      const lockedUntil = now + Math.min(policy.maxMs, policy.baseMs * 2 ** (locks - 1));
+      const { locks, lockedUntil } = nextLock(Number(r.locks), now, policy);
       await q.run(
         'UPDATE login_failures SET failures = 0, locks = $1, locked_until = $2 WHERE tel = $3',
         locks,

@@ -1,29 +1,14 @@
-import type { CopyReport, Posting, Repository } from './repository.ts';
+import type { CopyReport, Posting } from './repository.ts';
 import { CATALOGUE_CHANNEL } from './pg_catalogue_watch.ts';
 import type { PgSql } from './pg_sql.ts';
-import { POSTING_COLUMNS, postingParams, toPosting } from './sqlite_rows.ts';
+import { POSTING_COLUMNS, postingRecord, toPosting } from './rows.ts';
+import { CATALOGUE_TABLES, type CatalogueStore } from './store_parts.ts';
 
 const COLUMNS = POSTING_COLUMNS.join(', ');
 
 // The whole catalogue goes over in one statement: a JSON array of rows, unpacked by the server.
 const INSERT_POSTINGS = `INSERT INTO postings (${COLUMNS})
   SELECT ${COLUMNS} FROM json_populate_recordset(NULL::postings, $1::json)`;
-
-type CatalogueStore = Pick<
-  Repository,
-  | 'countPostings'
-  | 'replaceCatalogue'
-  | 'listPostings'
-  | 'listBanners'
-  | 'getPosting'
-  | 'recordView'
-  | 'recordCopy'
->;
-
-function postingRecord(p: Posting): Record<string, unknown> {
-  const values = postingParams(p);
-  return Object.fromEntries(POSTING_COLUMNS.map((c, i) => [c, values[i]]));
-}
 
 /**
  * The postings: lists, banners, one posting, views and copy reports. `replaced` runs after
@@ -38,9 +23,7 @@ export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueSto
     await sql.tx(async (q) => {
       // Writers of the user tables wait until the new catalogue is in.
       await q.exec('LOCK TABLE postings IN EXCLUSIVE MODE');
-      await q.exec(
-        'DELETE FROM copies; DELETE FROM joins; DELETE FROM collects; DELETE FROM postings',
-      );
+      await q.exec(CATALOGUE_TABLES.map((t) => `DELETE FROM ${t}`).join('; '));
       await q.run(INSERT_POSTINGS, JSON.stringify(postings.map(postingRecord)));
       // Delivered to every listening instance when the transaction commits.
       await q.run('SELECT pg_notify($1, current_schema())', CATALOGUE_CHANNEL);

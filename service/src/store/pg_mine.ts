@@ -1,43 +1,7 @@
-import type { DeviceReport, Feedback, Repository, UserPostingRow } from './repository.ts';
+import type { DeviceReport, Feedback } from './repository.ts';
 import type { PgSql } from './pg_sql.ts';
-import { toPosting } from './sqlite_rows.ts';
-
-/** Rows of one user's list (`base`), each flagged with whether it is also in `other`. */
-const userRows = (base: 'joins' | 'collects', other: 'joins' | 'collects') =>
-  `SELECT r.id AS row_id, p.*,
-     EXISTS (SELECT 1 FROM ${other} o WHERE o.uid = r.uid AND o.pid = r.pid) AS other
-   FROM ${base} r JOIN postings p ON p.id = r.pid`;
-
-/** Every table of what users did, emptied in one statement (the catalogue stays). */
-const USER_TABLES = [
-  'copies',
-  'joins',
-  'collects',
-  'resumes',
-  'feedback',
-  'tokens',
-  'sms_codes',
-  'login_failures',
-  'request_counts',
-  'devices',
-  'users',
-];
-
-type MineStore = Pick<
-  Repository,
-  | 'addJoin'
-  | 'removeJoin'
-  | 'setJoinStatus'
-  | 'isJoined'
-  | 'listJoins'
-  | 'addCollect'
-  | 'removeCollect'
-  | 'isCollected'
-  | 'listCollects'
-  | 'addFeedback'
-  | 'saveDevice'
-  | 'resetUserData'
->;
+import { USER_TABLES, userRows, type MineStore } from './store_parts.ts';
+import { toUserPostingRow } from './rows.ts';
 
 /** What users do: sign-ups, favourites, feedback and device reports. */
 export const pgMineStore = (sql: PgSql): MineStore => ({
@@ -90,12 +54,7 @@ export const pgMineStore = (sql: PgSql): MineStore => ({
       limit,
       offset,
     );
-    return rows.map((r): UserPostingRow => ({
-      rowId: Number(r.row_id),
-      posting: toPosting(r),
-      joined: true,
-      collected: r.other === true,
-    }));
+    return rows.map((r) => toUserPostingRow(r, 'joins'));
   },
 
   async addCollect(uid: number, pid: number, now: number) {
@@ -124,12 +83,7 @@ export const pgMineStore = (sql: PgSql): MineStore => ({
       uid,
       limit,
     );
-    return rows.map((r): UserPostingRow => ({
-      rowId: Number(r.row_id),
-      posting: toPosting(r),
-      joined: r.other === true,
-      collected: true,
-    }));
+    return rows.map((r) => toUserPostingRow(r, 'collects'));
   },
 
   async addFeedback(f: Feedback, now: number) {
@@ -162,7 +116,8 @@ export const pgMineStore = (sql: PgSql): MineStore => ({
 
   async resetUserData() {
     await sql.tx(async (q) => {
-      await q.exec(`TRUNCATE ${USER_TABLES.join(', ')}`);
+      // One statement empties them all, request counts too.
+      await q.exec(`TRUNCATE ${[...USER_TABLES, 'request_counts'].join(', ')}`);
       await q.exec('UPDATE postings SET view_count = 0, copy_count = 0');
     });
   },

@@ -4,39 +4,15 @@ import type {
   LockPolicy,
   CodeIssueResult,
   ProfilePatch,
-  Repository,
   Resume,
   ResumeFields,
   SmsCode,
   TokenLifetimes,
   User,
 } from './repository.ts';
-import { toResume, toSmsCode, toUser } from './sqlite_rows.ts';
-import type { Row, Sql } from './sqlite_sql.ts';
-
-type AccountStore = Pick<
-  Repository,
-  | 'issueCode'
-  | 'getCode'
-  | 'deleteCode'
-  | 'claimCodeTry'
-  | 'consumeCode'
-  | 'purgeCodes'
-  | 'loginLockedUntil'
-  | 'claimLoginAttempt'
-  | 'clearLoginFailures'
-  | 'findOrCreateUser'
-  | 'getUser'
-  | 'findUserByTel'
-  | 'updateProfile'
-  | 'saveToken'
-  | 'userIdForToken'
-  | 'purgeTokens'
-  | 'getResume'
-  | 'saveResume'
->;
-
-const count = (row: Row | undefined) => Number(row?.n ?? 0);
+import { count, toResume, toSmsCode, toUser, type Row } from './rows.ts';
+import type { Sql } from './sqlite_sql.ts';
+import { codeIssueCaps, nextLock, type AccountStore } from './store_parts.ts';
 
 /** SMS codes, login locks, users, token digests and resumes. */
 export const accountStore = (sql: Sql): AccountStore => ({
@@ -50,23 +26,17 @@ export const accountStore = (sql: Sql): AccountStore => ({
       if (last?.at !== null && last?.at !== undefined) {
         return { ok: false, reason: 'tel', lastAt: Number(last.at) };
       }
-      const toTel = sql.get(
-        'SELECT COUNT(*) AS n FROM sms_codes WHERE tel = ? AND created_at > ?',
-        c.tel,
-        limits.telDaySince,
-      );
-      if (count(toTel) >= limits.telDayMax) return { ok: false, reason: 'tel-day' };
-      const fromIp = sql.get(
-        'SELECT COUNT(*) AS n FROM sms_codes WHERE ip = ? AND created_at > ?',
-        c.ip,
-        limits.ipSince,
-      );
-      if (count(fromIp) >= limits.ipMax) return { ok: false, reason: 'ip' };
-      const all = sql.get(
-        'SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > ?',
-        limits.globalSince,
-      );
-      if (count(all) >= limits.globalMax) return { ok: false, reason: 'global' };
+      for (const cap of codeIssueCaps(c, limits)) {
+        const sent =
+          cap.column === null
+            ? sql.get('SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > ?', cap.since)
+            : sql.get(
+                `SELECT COUNT(*) AS n FROM sms_codes WHERE ${cap.column} = ? AND created_at > ?`,
+                cap.value,
+                cap.since,
+              );
+        if (count(sent) >= cap.max) return { ok: false, reason: cap.reason };
+      }
       sql.run(
         `INSERT INTO sms_codes (codeid, tel, code, ip, created_at, expires_at, attempts, used)
          VALUES (?, ?, ?, ?, ?, ?, 0, 0)`,
@@ -131,8 +101,7 @@ export const accountStore = (sql: Sql): AccountStore => ({
         return { ok: false, lockedUntil: Number(until?.locked_until) };
       }
       if (Number(r.failures) < policy.after) return { ok: true };
-      const locks = Number(r.locks) + 1;
-      const lockedUntil = now + Math.min(policy.maxMs, policy.baseMs * 2 ** (locks - 1));
+      const { locks, lockedUntil } = nextLock(Number(r.locks), now, policy);
       sql.run(
         'UPDATE login_failures SET failures = 0, locks = ?, locked_until = ? WHERE tel = ?',
         locks,

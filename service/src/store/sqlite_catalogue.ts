@@ -1,20 +1,10 @@
-import type { Posting, CopyReport, Repository } from './repository.ts';
-import { POSTING_COLUMNS, postingParams, toPosting } from './sqlite_rows.ts';
+import type { Posting, CopyReport } from './repository.ts';
+import { POSTING_COLUMNS, postingParams, toPosting } from './rows.ts';
 import type { Sql } from './sqlite_sql.ts';
+import { CATALOGUE_TABLES, type CatalogueStore } from './store_parts.ts';
 
 const INSERT_POSTING = `INSERT INTO postings (${POSTING_COLUMNS.join(', ')})
   VALUES (${POSTING_COLUMNS.map(() => '?').join(', ')})`;
-
-type CatalogueStore = Pick<
-  Repository,
-  | 'countPostings'
-  | 'replaceCatalogue'
-  | 'listPostings'
-  | 'listBanners'
-  | 'getPosting'
-  | 'recordView'
-  | 'recordCopy'
->;
 
 /** The postings: lists, banners, one posting, views and copy reports. */
 export const catalogueStore = (sql: Sql): CatalogueStore => ({
@@ -24,7 +14,7 @@ export const catalogueStore = (sql: Sql): CatalogueStore => ({
 
   async replaceCatalogue(postings: Posting[]): Promise<void> {
     sql.tx(() => {
-      for (const t of ['copies', 'joins', 'collects', 'postings']) sql.exec(`DELETE FROM ${t}`);
+      for (const t of CATALOGUE_TABLES) sql.exec(`DELETE FROM ${t}`);
       for (const p of postings) sql.run(INSERT_POSTING, ...postingParams(p));
     });
   },

@@ -1,41 +1,7 @@
-import type { DeviceReport, Feedback, Repository, UserPostingRow } from './repository.ts';
-import { toPosting } from './sqlite_rows.ts';
+import type { DeviceReport, Feedback } from './repository.ts';
+import { toUserPostingRow } from './rows.ts';
 import type { Sql } from './sqlite_sql.ts';
-
-/** Rows of one user's list (`base`), each flagged with whether it is also in `other`. */
-const userRows = (base: 'joins' | 'collects', other: 'joins' | 'collects') =>
-  `SELECT r.id AS row_id, p.*, EXISTS (SELECT 1 FROM ${other} o WHERE o.uid = r.uid AND o.pid = r.pid) AS other
-   FROM ${base} r JOIN postings p ON p.id = r.pid`;
-
-/** Children before parents, so that the deletes respect the foreign keys. */
-const USER_TABLES = [
-  'copies',
-  'joins',
-  'collects',
-  'resumes',
-  'feedback',
-  'tokens',
-  'sms_codes',
-  'login_failures',
-  'devices',
-  'users',
-];
-
-type MineStore = Pick<
-  Repository,
-  | 'addJoin'
-  | 'removeJoin'
-  | 'setJoinStatus'
-  | 'isJoined'
-  | 'listJoins'
-  | 'addCollect'
-  | 'removeCollect'
-  | 'isCollected'
-  | 'listCollects'
-  | 'addFeedback'
-  | 'saveDevice'
-  | 'resetUserData'
->;
+import { USER_TABLES, userRows, type MineStore } from './store_parts.ts';
 
 /** What users do: sign-ups, favourites, feedback and device reports. */
 export const mineStore = (sql: Sql): MineStore => ({
@@ -73,12 +39,7 @@ export const mineStore = (sql: Sql): MineStore => ({
       limit,
       offset,
     );
-    return rows.map((r): UserPostingRow => ({
-      rowId: Number(r.row_id),
-      posting: toPosting(r),
-      joined: true,
-      collected: Number(r.other) === 1,
-    }));
+    return rows.map((r) => toUserPostingRow(r, 'joins'));
   },
 
   async addCollect(uid: number, pid: number, now: number) {
@@ -101,12 +62,7 @@ export const mineStore = (sql: Sql): MineStore => ({
       uid,
       limit,
     );
-    return rows.map((r): UserPostingRow => ({
-      rowId: Number(r.row_id),
-      posting: toPosting(r),
-      joined: Number(r.other) === 1,
-      collected: true,
-    }));
+    return rows.map((r) => toUserPostingRow(r, 'collects'));
   },
 
   async addFeedback(f: Feedback, now: number) {

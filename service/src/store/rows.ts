@@ -1,6 +1,10 @@
-import type { Posting, Resume, SmsCode, User } from './repository.ts';
+import type { Posting, Resume, SmsCode, User, UserPostingRow } from './repository.ts';
 
-type Row = Record<string, unknown>;
+// Rows as either driver returns them, turned into records. Both stores read through these,
+// so that a column means the same whichever database answers.
+
+/** A result row: column name to value (PostgreSQL may give bigint and boolean columns). */
+export type Row = Record<string, unknown>;
 
 const text = (v: unknown): string | null => {
   if (typeof v === 'string') return v;
@@ -38,6 +42,7 @@ export const POSTING_COLUMNS = [
   'create_time',
 ] as const;
 
+/** The value of each posting column, in the order of POSTING_COLUMNS. */
 export function postingParams(p: Posting): (string | number | null)[] {
   return [
     p.id,
@@ -67,6 +72,12 @@ export function postingParams(p: Posting): (string | number | null)[] {
     p.show,
     p.createTime,
   ];
+}
+
+/** A posting as one object keyed by column. */
+export function postingRecord(p: Posting): Record<string, unknown> {
+  const values = postingParams(p);
+  return Object.fromEntries(POSTING_COLUMNS.map((c, i) => [c, values[i]]));
 }
 
 export function toPosting(r: Row): Posting {
@@ -142,5 +153,22 @@ export function toSmsCode(r: Row): SmsCode {
     expiresAt: Number(r.expires_at),
     attempts: Number(r.attempts),
     used: Number(r.used) === 1,
+  };
+}
+
+/** The count of a `COUNT(*) AS n` row. */
+export const count = (row: Row | undefined) => Number(row?.n ?? 0);
+
+/**
+ * A row of a user's list of `base`: a posting with `row_id` and `other`, whether it is also
+ * in the user's other list (1 or true, as the driver gives it).
+ */
+export function toUserPostingRow(r: Row, base: 'joins' | 'collects'): UserPostingRow {
+  const other = Number(r.other) === 1;
+  return {
+    rowId: Number(r.row_id),
+    posting: toPosting(r),
+    joined: base === 'joins' || other,
+    collected: base === 'collects' || other,
   };
 }

@@ -1,10 +1,10 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigator';
 import { analyticsForTests } from '@/platform/analytics';
 import { clearToasts, shownToasts } from '@/platform/toast';
-import { currentPage, flush, renderPage } from '@test/render_page';
+import { currentPage, flush, renderPageOver } from '@test/render_page';
+import { deferred } from '@test/job_tab_helpers';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { Prefs } from '@/service/preferences';
@@ -13,41 +13,30 @@ const mockApi = { getCode: jest.fn(), login: jest.fn() };
 jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
 
 const mockSecrets = new Map<string, string>();
-jest.mock('@/platform/secure_store', () => ({
-  secureStore: {
-    get: async (key: string) => mockSecrets.get(key) ?? null,
-    set: async (key: string, value: string) => !!mockSecrets.set(key, value),
-    remove: async (key: string) => mockSecrets.delete(key) || true,
-  },
-}));
+jest.mock('@/platform/secure_store', () =>
+  jest.requireActual('@test/fake_modules').secureStoreOver(() => mockSecrets),
+);
 
 // The pages around the login page stay simple stand-ins here.
-function mockStandIn(name: string) {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { [name]: () => createElement(View, { testID: name }) };
-}
-jest.mock('@/app/tab_shell_screen', () => mockStandIn('TabShellScreen'));
-jest.mock('@/features/info/about_screen', () => mockStandIn('AboutScreen'));
-jest.mock('@/features/info/agreement_screen', () => mockStandIn('AgreementScreen'));
-jest.mock('@/features/info/privacy_screen', () => mockStandIn('PrivacyScreen'));
+jest.mock('@/app/tab_shell_screen', () =>
+  jest.requireActual('@test/fake_modules').standInPage('TabShellScreen'),
+);
+jest.mock('@/features/info/about_screen', () =>
+  jest.requireActual('@test/fake_modules').standInPage('AboutScreen'),
+);
+jest.mock('@/features/info/agreement_screen', () =>
+  jest.requireActual('@test/fake_modules').standInPage('AgreementScreen'),
+);
+jest.mock('@/features/info/privacy_screen', () =>
+  jest.requireActual('@test/fake_modules').standInPage('PrivacyScreen'),
+);
 
 function envelope(code: string, info: unknown, text = code === '0' ? '成功' : '验证码错误') {
   return ReData.fromJson({ code, text, info });
 }
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 /** The login page pushed over another page, as the app opens it. */
-async function openLogin() {
-  await renderPage('AboutScreen');
-  await act(async () => navigationRef.dispatch(StackActions.push('LoginScreen')));
-  await waitFor(() => expect(currentPage()).toBe('LoginScreen'));
-}
+const openLogin = () => renderPageOver('AboutScreen', 'LoginScreen');
 
 async function type(testID: string, edits: readonly string[]) {
   for (const text of edits) await fireEvent.changeText(screen.getByTestId(testID), text);

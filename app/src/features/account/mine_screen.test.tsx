@@ -9,29 +9,12 @@ const mockApi = { getUserInfo: jest.fn() };
 jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
 
 const mockSecrets = new Map<string, string>();
-jest.mock('@/platform/secure_store', () => ({
-  secureStore: {
-    get: async (key: string) => mockSecrets.get(key) ?? null,
-    set: async (key: string, value: string) => !!mockSecrets.set(key, value),
-    remove: async (key: string) => mockSecrets.delete(key) || true,
-  },
-}));
+jest.mock('@/platform/secure_store', () =>
+  jest.requireActual('@test/fake_modules').secureStoreOver(() => mockSecrets),
+);
 
 // The mine tab inside a real tab navigator, as the shell hosts it.
-jest.mock('@/app/tab_shell_screen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { createBottomTabNavigator } = jest.requireActual('@react-navigation/bottom-tabs');
-  const { MineScreen } = jest.requireActual('@/features/account/mine_screen');
-  const Tab = createBottomTabNavigator();
-  return {
-    TabShellScreen: () =>
-      createElement(
-        Tab.Navigator,
-        { screenOptions: { headerShown: false } },
-        createElement(Tab.Screen, { name: 'MineScreen', component: MineScreen }),
-      ),
-  };
-});
+jest.mock('@/app/tab_shell_screen', () => jest.requireActual('@test/fake_modules').mineTabShell());
 
 // The pages the tab opens are stand-ins; the settings one answers like the real page.
 function mockStandIn(name: string) {

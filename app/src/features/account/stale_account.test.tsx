@@ -9,25 +9,9 @@ import { localServerForFile, reply } from '@test/test_server';
 jest.mock('@/platform/secure_store', () =>
   jest.requireActual('@test/test_server').memorySecureStoreModule(),
 );
-jest.mock('@/platform/network', () => ({
-  fetchConnected: async () => true,
-  onConnectivityChange: () => () => {},
-}));
+jest.mock('@/platform/network', () => jest.requireActual('@test/fake_modules').onlineNetwork());
 // The mine tab alone inside a real tab navigator, as the shell hosts it.
-jest.mock('@/app/tab_shell_screen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { createBottomTabNavigator } = jest.requireActual('@react-navigation/bottom-tabs');
-  const { MineScreen } = jest.requireActual('@/features/account/mine_screen');
-  const Tab = createBottomTabNavigator();
-  return {
-    TabShellScreen: () =>
-      createElement(
-        Tab.Navigator,
-        { screenOptions: { headerShown: false } },
-        createElement(Tab.Screen, { name: 'MineScreen', component: MineScreen }),
-      ),
-  };
-});
+jest.mock('@/app/tab_shell_screen', () => jest.requireActual('@test/fake_modules').mineTabShell());
 
 // The real service access layer against a local server that knows one token.
 const local = localServerForFile();

@@ -13,11 +13,9 @@ import { rememberScamReasons } from '@/features/jobs/scam_guard';
 const mockApi = { getJoinList: jest.fn(), toJoinJob: jest.fn(), updateCopy: jest.fn() };
 jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
 jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
-jest.mock('@/features/jobs/job_detail_screen', () => {
-  const { createElement: make } = jest.requireActual('react');
-  const { View: Plain } = jest.requireActual('react-native');
-  return { JobDetailScreen: () => make(Plain, { testID: 'JobDetailScreen' }) };
-});
+jest.mock('@/features/jobs/job_detail_screen', () =>
+  jest.requireActual('@test/fake_modules').standInPage('JobDetailScreen'),
+);
 // The native pager cannot run here; tab-view switches pages through our index anyway.
 jest.mock('react-native-pager-view', () => {
   const { Component, createElement: make } = jest.requireActual('react');

@@ -8,11 +8,9 @@ import { ReData } from '@/service/http/base_net';
 const mockApi = { collectList: jest.fn(), toCollect: jest.fn() };
 jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
 jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
-jest.mock('@/features/jobs/job_detail_screen', () => {
-  const { createElement: make } = jest.requireActual('react');
-  const { View: Plain } = jest.requireActual('react-native');
-  return { JobDetailScreen: () => make(Plain, { testID: 'JobDetailScreen' }) };
-});
+jest.mock('@/features/jobs/job_detail_screen', () =>
+  jest.requireActual('@test/fake_modules').standInPage('JobDetailScreen'),
+);
 
 /** The service's favourites. */
 let mockFavourites: { id?: number; pid?: number; title?: string }[] = [];

@@ -27,13 +27,12 @@ jest.mock('@/service/api_go', () => {
 
 const mockSecrets = new Map<string, string>();
 let mockRemoveWorks = true;
-jest.mock('@/platform/secure_store', () => ({
-  secureStore: {
-    get: async (key: string) => mockSecrets.get(key) ?? null,
-    set: async (key: string, value: string) => !!mockSecrets.set(key, value),
-    remove: async (key: string) => mockRemoveWorks && (mockSecrets.delete(key), true),
-  },
-}));
+jest.mock('@/platform/secure_store', () =>
+  jest.requireActual('@test/fake_modules').secureStoreOver(
+    () => mockSecrets,
+    () => mockRemoveWorks,
+  ),
+);
 
 // An in-memory temporary directory: 1024 bytes at the top, 512 in a subfolder.
 const mockFiles = new Map<string, number>();
@@ -62,20 +61,7 @@ jest.mock('@/platform/temp_dir', () => {
 });
 
 // The mine tab alone inside a tab navigator, as the shell hosts it.
-jest.mock('@/app/tab_shell_screen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { createBottomTabNavigator } = jest.requireActual('@react-navigation/bottom-tabs');
-  const { MineScreen } = jest.requireActual('@/features/account/mine_screen');
-  const Tab = createBottomTabNavigator();
-  return {
-    TabShellScreen: () =>
-      createElement(
-        Tab.Navigator,
-        { screenOptions: { headerShown: false } },
-        createElement(Tab.Screen, { name: 'MineScreen', component: MineScreen }),
-      ),
-  };
-});
+jest.mock('@/app/tab_shell_screen', () => jest.requireActual('@test/fake_modules').mineTabShell());
 
 const sizeText = () => screen.getByTestId('cache-size').props.children as string;
 const heard: boolean[] = [];

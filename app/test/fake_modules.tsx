@@ -1,0 +1,47 @@
+// Module bodies for `jest.mock`. Jest hoists a mock only in the file that calls it, so each
+// test file keeps its own call and takes the body from here:
+//   jest.mock('@/platform/network', () => jest.requireActual('@test/fake_modules').onlineNetwork());
+
+/** `@/platform/network` that is always online and never changes. */
+export function onlineNetwork() {
+  return { fetchConnected: async () => true, onConnectivityChange: () => () => {} };
+}
+
+/** A page module whose page `name` is an empty view with testID `name`. */
+export function standInPage(name: string) {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { [name]: () => createElement(View, { testID: name }) };
+}
+
+/** `@/app/tab_shell_screen` whose shell holds the mine tab alone, in a real tab navigator. */
+export function mineTabShell() {
+  const { createBottomTabNavigator } = jest.requireActual<
+    typeof import('@react-navigation/bottom-tabs')
+  >('@react-navigation/bottom-tabs');
+  const { MineScreen } = jest.requireActual<typeof import('@/features/account/mine_screen')>(
+    '@/features/account/mine_screen',
+  );
+  const Tab = createBottomTabNavigator();
+  return {
+    TabShellScreen: () => (
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="MineScreen" component={MineScreen} />
+      </Tab.Navigator>
+    ),
+  };
+}
+
+/**
+ * `@/platform/secure_store` over `values`, which the test reads and sets. Pass a getter, as
+ * the module body is built before the test file's own constants exist.
+ */
+export function secureStoreOver(values: () => Map<string, string>, removeWorks = () => true) {
+  return {
+    secureStore: {
+      get: async (key: string) => values().get(key) ?? null,
+      set: async (key: string, value: string) => !!values().set(key, value),
+      remove: async (key: string) => removeWorks() && (values().delete(key), true),
+    },
+  };
+}

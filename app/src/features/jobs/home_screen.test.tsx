@@ -248,6 +248,24 @@ test('the shown banner page moves the red mark; a tap opens its posting', async 
   await waitFor(() => expect(detailParams()).toEqual({ title: 'G9-P0-1', posi: '1', index: 1 }));
 });
 
+test('pull-ups reload the banners: the same answer keeps the shown page, a new one is shown', async () => {
+  mockApi.banner.mockResolvedValue(postings(9, 0, 2));
+  await start();
+  await waitFor(() => expect(carousel.props?.data).toHaveLength(2));
+  await act(async () => carousel.props?.onSnapToItem?.(1));
+  await reachEnd('home-list');
+  await waitFor(() => expect(mockApi.banner).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(lastQuery()?.pagenumber).toBe(1));
+  expect(mark(1)).toHaveStyle({ backgroundColor: JobColor.red });
+
+  mockApi.banner.mockResolvedValue(postings(8, 0, 2));
+  await waitFor(() => expect(footer()).toHaveTextContent(footerTexts.idle));
+  await reachEnd('home-list');
+  await waitFor(() => expect(mockApi.banner).toHaveBeenCalledTimes(3));
+  await fireEvent.press(screen.getByTestId('banner-1'));
+  await waitFor(() => expect(detailParams()).toEqual({ title: 'G8-P0-1', posi: '1', index: 1 }));
+});
+
 test('a row opens the detail page with posi "1"; a posting without "pid" does nothing', async () => {
   mockApi.homeList.mockResolvedValueOnce([
     { id: 1, title: 'no pid' },

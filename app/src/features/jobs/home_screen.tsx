@@ -28,6 +28,11 @@ const tempImages = ['assets/images/banner0.png', 'assets/images/banner1.png'];
 const titles = ['小编推荐', '最新职位'];
 const pageCount = 20;
 
+/** Whether two lists of service entries hold the same JSON, entry by entry. */
+export function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => JSON.stringify(x) === JSON.stringify(b[i]));
+}
+
 /** The home tab: carousel, the two lists behind a title switch, pull-down and pull-up. */
 export function HomeScreen() {
   const navigation = useNavigation<StackNavigation>();
@@ -61,7 +66,8 @@ export function HomeScreen() {
     try {
       const result = await ApiGo.shareInstance().banner();
       if (!alive()) return;
-      setBanners([...result]);
+      // Every pull-up reloads them: an unchanged answer keeps the carousel as it is.
+      setBanners((old) => (sameEntries(old, result) ? old : [...result]));
       setHasNet(true);
     } catch (error) {
       if (!alive()) return;

@@ -31,7 +31,7 @@ async function mineTab(page: Page): Promise<void> {
   await expect(page.getByTestId('MineScreen')).toBeVisible();
 }
 
-test('every page a visitor reaches passes axe', async ({ page, consoleErrors }) => {
+test('the job tabs and postings pass axe for a visitor', async ({ page, consoleErrors }) => {
   const rows = await homeRows(page);
   await launchToShell(page);
   const home = page.getByTestId('HomeScreen');
@@ -71,6 +71,14 @@ test('every page a visitor reaches passes axe', async ({ page, consoleErrors }) 
   await expect(page.getByTestId('RankingScreen').getByTestId('rank-badge-3')).toBeVisible();
   await checkA11y(page, 'ranking');
 
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the messages and mine tabs and their pages pass axe for a visitor', async ({
+  page,
+  consoleErrors,
+}) => {
+  await launchToShell(page);
   await page.getByTestId('tab-MessagesScreen').click();
   await expect(page.getByTestId('third-entry-0')).toBeVisible();
   await checkA11y(page, 'messages');
@@ -111,21 +119,17 @@ test('every page a visitor reaches passes axe', async ({ page, consoleErrors }) 
   expect(unexpected(consoleErrors)).toEqual([]);
 });
 
-test('every page and dialog of a logged-in user passes axe', async ({
+/** A number of its own per journey: the service refuses a second code too soon. */
+const freshNumber = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`;
+
+test("a logged-in user's postings, mine tab, profile and resume pass axe", async ({
   page,
-  context,
   consoleErrors,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const rows = await homeRows(page);
   const open = rows.findIndex((r) => r.needjoin !== 1);
   const masked = rows.findIndex((r) => r.needjoin === 1);
-  const favourite = rows[open];
-  const token = await logIn(page, `136${String(Date.now()).slice(-8)}`);
-  const collect = await page.request.get(`/index/collect/collect?pid=${pid(favourite)}&status=1`, {
-    headers: { Authorization: token },
-  });
-  expect(((await collect.json()) as { code: string }).code).toBe('0');
+  await logIn(page, freshNumber('136'));
   await launchToShell(page);
 
   // A posting whose contact shows without a sign-up.
@@ -161,6 +165,27 @@ test('every page and dialog of a logged-in user passes axe', async ({
   await expect(page.getByTestId('ResumeScreen')).toBeVisible();
   await checkA11y(page, 'resume');
   await back(page).click();
+  expect(unexpected(consoleErrors)).toEqual([]);
+});
+
+test("a logged-in user's sign-ups, favourites, feedback and settings pass axe", async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const rows = await homeRows(page);
+  const token = await logIn(page, freshNumber('134'));
+  const headers = { Authorization: token };
+  for (const path of [
+    `/index/join/join?pid=${pid(rows.find((r) => r.needjoin === 1)!)}&status=1`,
+    `/index/collect/collect?pid=${pid(rows.find((r) => r.needjoin !== 1)!)}&status=1`,
+  ]) {
+    const res = await page.request.get(path, { headers });
+    expect(((await res.json()) as { code: string }).code).toBe('0');
+  }
+  await launchToShell(page);
+  await mineTab(page);
 
   await page.getByTestId('mine-type-1').click();
   const row = page.getByTestId('types-list-1').getByTestId(/^types-row-/);

@@ -69,8 +69,10 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 350))),
   );
+  // The app has no frames: axe runs in the page itself, without a helper page of its own.
   const results = await new AxeBuilder({ page })
     .options({ runOnly: { type: 'tag', values: tags }, rules: extraRules })
+    .setLegacyMode(true)
     .analyze();
   const file = process.env.VELMO_AXE_REPORT;
   if (file) {

@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 /** How long a short toast stays. */
 export const TOAST_MS = 2000;
@@ -68,6 +68,8 @@ export function showToast(message: string): void {
     update({ message: null });
   }, TOAST_MS);
   update({ message });
+  // The web reads the alert role and Android the live region; VoiceOver needs to be told.
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
 }
 
 /** Test seam: the most recent toasts, oldest first. */
@@ -126,7 +128,12 @@ export function ToastHost({ layer = 0 }: HostProps) {
   if (message === null || top !== layer) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
-      <View style={styles.box} testID="toast" accessibilityRole="alert">
+      <View
+        style={styles.box}
+        testID="toast"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+      >
         <Text style={styles.text}>{message}</Text>
       </View>
     </View>

@@ -174,6 +174,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'zh-CN' },
+    // Modules shared by pages that load on first use go into chunks of their own, fetched with
+    // those pages, instead of one common chunk that the first screen must load as well.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       // No Face ID: the token is kept without biometric protection.
       ['expo-secure-store', { faceIDPermission: false }],

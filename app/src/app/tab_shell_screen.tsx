@@ -12,10 +12,8 @@ import { onResume } from '@/platform/lifecycle';
 import { fetchConnected } from '@/platform/network';
 import { R, asset } from '@/ui/r';
 import { ViewIcon } from '@/ui/view_icon';
+import { lazyScreen } from '@/app/page_loader';
 import { HomeScreen } from '@/features/jobs/home_screen';
-import { MineScreen } from '@/features/account/mine_screen';
-import { MessagesScreen } from '@/features/info/messages_screen';
-import { RankingScreen } from '@/features/jobs/ranking_screen';
 import { WifiState, eventBus } from '@/service/events';
 import { scaledLine, useFontScale } from '@/ui/font_scale';
 import { spaceActivates } from '@/ui/keyboard';
@@ -37,7 +35,10 @@ interface TabItem {
   page: ComponentType;
 }
 
-/** The tab pages with their bar entries. */
+/**
+ * The tab pages with their bar entries. The home tab is part of the first screen; on the web
+ * the other three are chunks of their own, fetched when first opened.
+ */
 const _pages: readonly TabItem[] = [
   {
     name: 'HomeScreen',
@@ -51,21 +52,21 @@ const _pages: readonly TabItem[] = [
     title: '精选',
     icon: R.assetsImagesJobN,
     selectedIcon: R.assetsImagesJobS,
-    page: RankingScreen,
+    page: lazyScreen(() => import('@/features/jobs/ranking_screen').then((m) => m.RankingScreen)),
   },
   {
     name: 'MessagesScreen',
     title: '消息',
     icon: R.assetsImagesCoolN,
     selectedIcon: R.assetsImagesCoolS,
-    page: MessagesScreen,
+    page: lazyScreen(() => import('@/features/info/messages_screen').then((m) => m.MessagesScreen)),
   },
   {
     name: 'MineScreen',
     title: '我的',
     icon: R.assetsImagesMineN,
     selectedIcon: R.assetsImagesMineS,
-    page: MineScreen,
+    page: lazyScreen(() => import('@/features/account/mine_screen').then((m) => m.MineScreen)),
   },
 ];
 

@@ -1,4 +1,3 @@
-import { Image as NetImage } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { decodeJob } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { asset } from '@/ui/r';
 import { ViewIcon } from '@/ui/view_icon';
+import { ViewNetImage } from '@/ui/view_net_image';
 import { JobColor } from '@/ui/job_theme';
 import { ViewCarousel } from '@/features/jobs/view_carousel';
 
@@ -91,13 +91,7 @@ const BannerPage = memo(function BannerPage({
       accessibilityLabel={model?.title || `推荐职位 ${index + 1}`}
     >
       {/* The button carries the name; the picture itself says nothing more. */}
-      <NetImage
-        accessibilityLabel=""
-        source={{ uri: model?.pic ?? '' }}
-        style={styles.fill}
-        contentFit="fill"
-        cachePolicy="memory-disk"
-      />
+      <ViewNetImage uri={model?.pic ?? ''} style={styles.fill} contentFit="fill" />
     </Pressable>
   );
 });

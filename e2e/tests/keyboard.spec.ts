@@ -178,15 +178,16 @@ test('login and the profile wheel work from the keyboard; fields show the focus'
   await page.keyboard.press('Enter');
   const wheel = page.getByRole('slider', { name: '年龄' });
   await expect(wheel).toBeVisible();
-  const first = await wheel.getAttribute('aria-valuetext');
+  // The ages start at 18; two rows down, once the wheel has come to rest, is 20.
+  await expect(wheel).toHaveAttribute('aria-valuetext', '18');
   await wheel.focus();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
-  await expect(wheel).not.toHaveAttribute('aria-valuetext', first!);
-  const chosen = await wheel.getAttribute('aria-valuetext');
+  const chosen = '20';
+  await expect(wheel).toHaveAttribute('aria-valuetext', chosen);
   await page.getByTestId('picker-confirm').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('picker')).toBeHidden();
-  await expect(page.getByTestId('person-age-value')).toHaveText(chosen!);
+  await expect(page.getByTestId('person-age-value')).toHaveText(chosen);
   expect(consoleErrors.filter((e) => !e.includes('401 (Unauthorized)'))).toEqual([]);
 });

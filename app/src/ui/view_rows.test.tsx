@@ -215,6 +215,28 @@ describe('ViewMsgSelect', () => {
     expect(onConfirm.mock.calls).toEqual([['20']]);
   });
 
+  it('rows the wheel passes while turning to a key press are no choice; a finger takes over', async () => {
+    const onConfirm = jest.fn();
+    await render(
+      <ViewMsgSelect title="年龄" hintText="h" data={[18, 19, 20, 21]} onConfirm={onConfirm} />,
+    );
+    await fireEvent.press(screen.getByTestId('msg-select-open'));
+    const wheel = screen.getByRole('adjustable', { name: '年龄' });
+    const key = (k: string) =>
+      fireEvent(wheel, 'keyDown', { nativeEvent: { key: k }, preventDefault: () => {} });
+    await key('ArrowDown');
+    await key('ArrowDown');
+    // On its way to the third row the wheel reports the second.
+    await spinWheelTo(1);
+    expect(wheel.props['aria-valuetext']).toBe('20');
+    await spinWheelTo(2);
+    await fireEvent(wheel, 'startShouldSetResponderCapture');
+    await spinWheelTo(3);
+    expect(wheel.props['aria-valuetext']).toBe('21');
+    await fireEvent.press(screen.getByTestId('picker-confirm'));
+    expect(onConfirm.mock.calls).toEqual([['21']]);
+  });
+
   it('a choice the owner does not pass back gives way to msg on the next build', async () => {
     const view = (msg: string) => (
       <ViewMsgSelect title="t" msg={msg} hintText="h" data={['a', 'b']} onConfirm={() => {}} />

@@ -1,7 +1,7 @@
 // The package's entry also pulls in its date pickers and their date library.
 import type { PickerItem } from '@quidone/react-native-wheel-picker';
 import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
 
 import { ViewBackdrop } from '@/ui/view_backdrop';
@@ -64,8 +64,24 @@ function PickerSheet({ data, onCancel, onConfirm, label }: Omit<Props, 'visible'
     if (value === undefined) onCancel();
     else onConfirm(String(value));
   };
-  const onMove = ({ index: at }: { index: number }) => setIndex(at);
-  const step = (by: number) => setIndex((at) => Math.min(items.length - 1, Math.max(0, at + by)));
+  // The row a key or a screen-reader swipe moved to: while the wheel turns there, the rows
+  // it passes on the way are not choices (they would pull it back).
+  const target = useRef<number | null>(null);
+  const onMove = ({ index: at }: { index: number }) => {
+    if (target.current !== null && at !== target.current) return;
+    target.current = null;
+    setIndex(at);
+  };
+  const step = (by: number) => {
+    const next = Math.min(items.length - 1, Math.max(0, (target.current ?? index) + by));
+    target.current = next;
+    setIndex(next);
+  };
+  // A finger or the mouse takes the wheel over again.
+  const release = () => {
+    target.current = null;
+    return false;
+  };
   const onKeyDown = (e: KeyDownEvent) => {
     const by = wheelKeys[e.nativeEvent.key];
     if (by === undefined) return;
@@ -109,6 +125,7 @@ function PickerSheet({ data, onCancel, onConfirm, label }: Omit<Props, 'visible'
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
         onKeyDown={onKeyDown}
+        onStartShouldSetResponderCapture={release}
       >
         <WheelPicker
           testID="picker-wheel"

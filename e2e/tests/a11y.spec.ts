@@ -24,7 +24,8 @@ const SCAM_TITLE = '网店刷单员，一单一结';
 const unexpected = (errors: string[]) =>
   errors.filter((e) => !e.includes('status of 401 (Unauthorized)'));
 
-const back = (page: Page) => page.getByRole('link', { name: /back/i }).filter({ visible: true });
+const back = (page: Page) =>
+  page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true });
 
 async function mineTab(page: Page): Promise<void> {
   await page.getByTestId('tab-MineScreen').click();

@@ -138,7 +138,7 @@ test('a favourite made on the detail page is listed and removed with "取消收�
   const sent = new URL((await answer).url()).searchParams;
   expect([sent.get('pid'), sent.get('status')]).toEqual([String(postingId(posting)), '1']);
   expect(((await (await answer).json()) as { code: string }).code).toBe('0');
-  await page.getByRole('link', { name: /back/ }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
 
   await page.getByTestId('tab-MineScreen').click();
   await page.getByTestId('mine-service-0').click();

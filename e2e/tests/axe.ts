@@ -30,9 +30,7 @@ const TARGET = 44;
 
 /**
  * Controls on screen smaller than TARGET × TARGET. Links inside a sentence are left out, as
- * WCAG's target-size rule leaves them out: their size is the text's. So is the navigator's
- * own back link of the web build (30 × 30, above WCAG's 24 × 24): phones show the
- * platform's back button there.
+ * WCAG's target-size rule leaves them out: their size is the text's.
  */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
@@ -47,9 +45,6 @@ export function smallTargets(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) continue;
       if (getComputedStyle(el).visibility === 'hidden') continue;
       if (el.tagName === 'SPAN') continue;
-      if (el.tagName === 'A' && /(, back|^Go back)$/.test(el.getAttribute('aria-label') ?? '')) {
-        continue;
-      }
       if (box.width + 0.5 < min || box.height + 0.5 < min) {
         const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
         found.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);

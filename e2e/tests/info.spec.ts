@@ -28,7 +28,8 @@ async function openMineTab(page: Page): Promise<void> {
   await expect(page.getByTestId('MineScreen')).toBeVisible();
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /back/i }).filter({ visible: true });
+const back = (page: Page) =>
+  page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true });
 
 test('contact us shows the service QQ number', async ({ page, consoleErrors }) => {
   const qq = ((await (await page.request.get('/index/position/lianxi')).json()) as { info: string })

@@ -34,10 +34,10 @@ test.describe('on the first launch', () => {
     // The policy opens above the dialog, and the dialog is back after it.
     await dialog.getByTestId('consent-privacy').click();
     await expect(page.getByTestId('yinsi-html')).toBeVisible();
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await dialog.getByTestId('consent-agreement').click();
     await expect(page.getByTestId('AgreementScreen')).toBeVisible();
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
 
     // "不同意" explains once more; the web cannot close itself, so only "再想想" is offered.
     await dialog.getByTestId('consent-refuse').click();

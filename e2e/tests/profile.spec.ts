@@ -56,7 +56,7 @@ test('profile and resume round-trip through the service', async ({ page, console
   await expect(page.getByTestId('person-age-value')).toHaveText('20');
   await expect(page.getByTestId('person-sex-value')).toHaveText('女');
   // The title bar's back button closes the editor without saving.
-  await page.getByLabel(/back$/i).filter({ visible: true }).click();
+  await page.getByLabel('返回', { exact: true }).filter({ visible: true }).click();
   await expect(editor).toBeHidden();
 
   // The resume editor.

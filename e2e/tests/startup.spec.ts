@@ -67,7 +67,7 @@ test('the messages tab opens the system notices and comes back', async ({
   );
   await page.getByTestId('third-entry-0').click();
   await expect(page.getByText('暂时还没有通知任何消息呢')).toBeVisible();
-  await page.getByRole('link', { name: /back/ }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.getByTestId('third-entry-0')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

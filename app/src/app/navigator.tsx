@@ -4,6 +4,7 @@ import { Platform, Text } from 'react-native';
 
 import { pageLayout } from '@/app/page_boundary';
 import { pageTable, type RootStackParamList } from '@/app/pages';
+import { WebBackButton } from '@/app/web_back_button';
 import { JobColor } from '@/ui/job_theme';
 import type { PageName } from '@/ui/navigation';
 
@@ -34,7 +35,7 @@ export const pageOptions = {
   headerShadowVisible: false,
   headerTintColor: JobColor.black,
   headerTitleStyle: titleStyle,
-  ...(Platform.OS === 'web' ? { headerTitle: WebTitle } : {}),
+  ...(Platform.OS === 'web' ? { headerTitle: WebTitle, headerLeft: WebBackButton } : {}),
   headerTitleAlign: 'center' as const,
   headerBackButtonDisplayMode: 'minimal' as const,
   contentStyle: { backgroundColor: JobColor.white },

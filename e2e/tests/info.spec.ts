@@ -141,8 +141,9 @@ test('logout from the settings page shows the logged-out mine tab', async ({
   // Only the mine tab's reload of the account; logging out itself asks the service nothing.
   expect(paths.filter((p) => p !== '/index/user/userinfo')).toEqual([]);
 
-  // Logged out, the settings entry leads to the login page.
+  // Logged out, settings still opens (consent can be withdrawn there), without 退出登录.
   await page.getByTestId('mine-settings').click();
-  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+  await expect(page.getByTestId('SettingsScreen')).toBeVisible();
+  await expect(page.getByTestId('logout')).toHaveCount(0);
   expect(unexpected(consoleErrors)).toEqual([]);
 });

@@ -103,6 +103,20 @@ test.describe('on the first launch', () => {
   });
 });
 
+test('"撤回同意" needs no login: settings opens logged out, without 退出登录', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+  await page.getByTestId('tab-MineScreen').click();
+  await expect(page.getByTestId('MineScreen')).toContainText('点击登录');
+  await page.getByTestId('mine-settings').click();
+  await expect(page.getByTestId('SettingsScreen')).toBeVisible();
+  await expect(page.getByTestId('logout')).toHaveCount(0);
+  await page.getByTestId('revoke-consent').click();
+  await page.getByTestId('revoke-alert').getByTestId('revoke-confirm').click();
+  await expect(consentDialog(page)).toBeVisible();
+  expect(await stored(page, 'consent')).toBeNull();
+});
+
 /** Taps 广东省, 深圳市, 南山区 (or the given names) in "选择城市". */
 async function chooseCity(page: Page, names = ['广东省', '深圳市', '南山区']): Promise<void> {
   for (const name of names) {

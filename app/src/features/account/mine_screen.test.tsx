@@ -135,7 +135,11 @@ describe('MineScreen', () => {
     ['mine-service-2', 'AboutScreen', loggedIn('AboutScreen')],
     ['mine-service-3', 'LoginScreen', loggedIn('FeedbackScreen')],
     ['mine-service-4', 'FraudGuideScreen', loggedIn('FraudGuideScreen')],
-    ['mine-settings', 'LoginScreen', loggedIn('SettingsScreen', { resultKey: expect.any(String) })],
+    [
+      'mine-settings',
+      'SettingsScreen',
+      loggedIn('SettingsScreen', { resultKey: expect.any(String) }),
+    ],
   ])('%s opens %s logged out, and its page logged in', async (testID, loggedOutPage, inside) => {
     await openTab(new Error('no token'));
     await tap(testID);

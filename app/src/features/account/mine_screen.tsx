@@ -94,11 +94,11 @@ export function MineScreen() {
     else void _gate(() => navigation.push(i === 0 ? 'CollectionsScreen' : 'FeedbackScreen'));
   };
 
-  const _toSetting = () =>
-    _gate(async () => {
-      const loggedOut = await pushForResult<boolean>(navigation, 'SettingsScreen');
-      if (loggedOut === true) setUser(undefined);
-    });
+  // Open logged out too: withdrawing consent there must not need a login.
+  const _toSetting = async () => {
+    const loggedOut = await pushForResult<boolean>(navigation, 'SettingsScreen');
+    if (loggedOut === true) setUser(undefined);
+  };
 
   const [title, subtitle] = summaryLines(_user);
 

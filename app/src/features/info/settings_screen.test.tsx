@@ -126,6 +126,25 @@ describe('SettingsScreen', () => {
     expect(heard).toEqual([]);
   });
 
+  it('opens logged out with 撤回同意 and without 退出登录; logged in it offers both', async () => {
+    mockSecrets.clear();
+    mockUser = undefined;
+    await render(<MyApp initialRouteName="TabShellScreen" />);
+    await waitFor(() => expect(screen.getByText('点击登录')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('mine-settings'));
+    await waitFor(() => expect(currentPage()).toBe('SettingsScreen'));
+    await act(flush);
+    expect(screen.getByTestId('revoke-consent')).toBeTruthy();
+    expect(screen.queryByTestId('logout')).toBeNull();
+
+    await screen.unmount();
+    mockSecrets.set('token', 'token-1');
+    mockUser = { id: 7, nickname: '小李', sign: '认真工作', img: '' };
+    await openFromMineTab();
+    expect(screen.getByTestId('revoke-consent')).toBeTruthy();
+    expect(screen.getByTestId('logout')).toBeTruthy();
+  });
+
   it('going back without a logout ends the opener wait with no result', async () => {
     await renderPage('AgreementScreen');
     let result: unknown = 'waiting';

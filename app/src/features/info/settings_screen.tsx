@@ -9,11 +9,15 @@ import { Prefs } from '@/service/preferences';
 import { VelmoCache } from '@/features/info/velmo_cache';
 import { ViewRevokeConsent } from '@/features/info/view_revoke_consent';
 
-/** Settings: the cache size with clearing, and logout. Closes with true after a logout. */
+/**
+ * Settings: the cache size with clearing, withdrawing consent, and logout when logged in.
+ * Open to everyone: withdrawing consent must not need a login. Closes with true after a logout.
+ */
 export function SettingsScreen({ navigation, route }: ScreenProps<'SettingsScreen'>) {
   const cache = VelmoCache.shareInstance();
   const resultKey = route.params?.resultKey;
   const [sizeText, setSizeText] = useState('0.00B');
+  const [loggedIn, setLoggedIn] = useState(false);
 
   // Going back without a logout still ends the opener's wait (a no-op after popWithResult).
   useEffect(
@@ -24,6 +28,16 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'SettingsScree
   const _show = (text: string | undefined) => {
     if (text !== undefined) setSizeText(text);
   };
+
+  useEffect(() => {
+    let alive = true;
+    Prefs.getToken()
+      .then((token) => alive && setLoggedIn(token !== null))
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   // Measured once when the page opens.
   useEffect(() => {
@@ -59,15 +73,17 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'SettingsScree
         <Text style={styles.arrow}>›</Text>
       </Pressable>
       <ViewRevokeConsent />
-      <Pressable
-        style={[styles.row, styles.logout]}
-        onPress={() => void _exit()}
-        testID="logout"
-        accessibilityRole="button"
-        accessibilityLabel="退出登录"
-      >
-        <Text style={styles.logoutText}>退出登录</Text>
-      </Pressable>
+      {loggedIn && (
+        <Pressable
+          style={[styles.row, styles.logout]}
+          onPress={() => void _exit()}
+          testID="logout"
+          accessibilityRole="button"
+          accessibilityLabel="退出登录"
+        >
+          <Text style={styles.logoutText}>退出登录</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -32,8 +32,7 @@ export function sourceHash(appDir, key) {
 export function buildWeb(root, outDir, baseUrl, extraEnv = {}) {
   const appDir = join(root, 'app');
   const stampFile = join(appDir, outDir, '.velmo-stamp');
-  // What the build step itself adds is part of the stamp, so a changed step builds again.
-  const stamp = sourceHash(appDir, baseUrl + JSON.stringify(extraEnv) + COMPILE_HINT);
+  const stamp = sourceHash(appDir, baseUrl + JSON.stringify(extraEnv));
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
   console.log(`Building the web app for ${baseUrl} into app/${outDir} …`);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
@@ -50,24 +49,5 @@ export function buildWeb(root, outDir, baseUrl, extraEnv = {}) {
     },
   });
   if (result.status !== 0) throw new Error('web export failed');
-  hintEagerCompile(join(appDir, outDir));
   writeFileSync(stampFile, stamp);
-}
-
-// V8's explicit compile hint: a script starting with this comment is compiled whole while it
-// streams in, off the main thread, instead of function by function on first call.
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/**
- * Marks the scripts that index.html loads (the first screen's) for eager compilation: nearly
- * all their functions run before the first row shows. Chunks loaded later stay lazy.
- */
-export function hintEagerCompile(exportDir) {
-  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  for (const [, src] of html.matchAll(/<script[^>]*\bsrc="\/?([^"]+\.js)"/g)) {
-    const file = join(exportDir, ...src.split('/'));
-    if (!existsSync(file)) continue;
-    const code = readFileSync(file, 'utf8');
-    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
-  }
 }

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import zlib from 'node:zlib';
 
 function walk(dir, out) {
   for (const name of readdirSync(dir)) {
@@ -28,11 +29,14 @@ export function sourceHash(appDir, key) {
   return hash.digest('hex');
 }
 
+// What the build adds after the export; part of the stamp, so a changed step builds again.
+const STEPS = 'precompress';
+
 /** Exports the web app to `outDir` (relative to app/) unless it is up to date. */
 export function buildWeb(root, outDir, baseUrl, extraEnv = {}) {
   const appDir = join(root, 'app');
   const stampFile = join(appDir, outDir, '.velmo-stamp');
-  const stamp = sourceHash(appDir, baseUrl + JSON.stringify(extraEnv));
+  const stamp = sourceHash(appDir, baseUrl + JSON.stringify(extraEnv) + STEPS);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
   console.log(`Building the web app for ${baseUrl} into app/${outDir} …`);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
@@ -49,5 +53,28 @@ export function buildWeb(root, outDir, baseUrl, extraEnv = {}) {
     },
   });
   if (result.status !== 0) throw new Error('web export failed');
+  precompress(join(appDir, outDir, '_expo'));
   writeFileSync(stampFile, stamp);
+}
+
+/**
+ * Brotli (best) and gzip (best) copies beside every bundle, which the service sends as they
+ * are: no compression per request, and smaller than compressing on the fly allows.
+ */
+export function precompress(dir) {
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!/\.(js|css)$/.test(name)) continue;
+    const body = readFileSync(path);
+    const brotli = {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+    };
+    writeFileSync(`${path}.br`, zlib.brotliCompressSync(body, brotli));
+    writeFileSync(`${path}.gz`, zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION }));
+  }
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer } from './helpers.ts';
 
@@ -45,6 +46,28 @@ describe('serving the web export', () => {
       assert.equal(r.headers.get('content-encoding'), encoding);
       assert.match(r.headers.get('cache-control') ?? '', /immutable/);
       assert.ok((await r.text()).startsWith('console.log'), 'fetch decodes it back');
+    }
+  });
+
+  test('a bundle with compressed siblings is sent as they are, with its own content type', async () => {
+    const dir = join(webDir, '_expo', 'static', 'js', 'web');
+    // Each copy tells which one was sent.
+    const copy = (name: string) => `console.log(${JSON.stringify(name)});\n`.repeat(2000);
+    writeFileSync(join(dir, 'pre-def456.js'), copy('original'));
+    writeFileSync(join(dir, 'pre-def456.js.br'), brotliCompressSync(copy('br')));
+    writeFileSync(join(dir, 'pre-def456.js.gz'), gzipSync(copy('gzip')));
+    const path = '/_expo/static/js/web/pre-def456.js';
+    for (const [accept, encoding, sent] of [
+      ['br, gzip', 'br', 'br'],
+      ['gzip', 'gzip', 'gzip'],
+      ['identity', null, 'original'],
+    ] as const) {
+      const r = await fetch(app.url + path, { headers: { 'accept-encoding': accept } });
+      assert.equal(r.status, 200, accept);
+      assert.equal(r.headers.get('content-encoding'), encoding, accept);
+      assert.match(r.headers.get('content-type') ?? '', /javascript/, accept);
+      assert.match(r.headers.get('cache-control') ?? '', /immutable/, accept);
+      assert.equal(await r.text(), copy(sent), accept);
     }
   });
 

@@ -44,6 +44,9 @@ export async function webRoutes(app: FastifyInstance, webDir: string | undefined
       root,
       prefix: '/',
       wildcard: true,
+      // The web build writes .br and .gz beside each bundle: sent as they are, with no
+      // compression per request (a file without them is compressed on the fly).
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => {
         // Bundles carry a content hash in their name; the page itself must be revalidated.

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
@@ -87,7 +87,8 @@ export function HomeScreen() {
     if (alive()) setRefreshing(false);
   }, [alive, _loadBanner, _loadList]);
 
-  useEffect(() => {
+  // Started as the tab is put on screen, not after its first paint: the request overlaps it.
+  useLayoutEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after awaits
     void _loadData();
   }, [_loadData]);

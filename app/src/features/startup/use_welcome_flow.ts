@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { LocationRetry } from '@/features/startup/location_retry';
 import { _upImei } from '@/features/startup/up_imei';
@@ -176,7 +176,8 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
     void initWifiState();
     void _loadData();
   });
-  useEffect(() => {
+  // Before the page's first paint rather than after it: the probe goes out a frame sooner.
+  useLayoutEffect(() => {
     if (!consented) return;
     gone.current = new AbortController();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after awaits

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/ui/navigation';
@@ -28,7 +28,8 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
     consented === true,
   );
 
-  useEffect(() => {
+  // Read before the first paint, so the flow can start as soon as the page shows.
+  useLayoutEffect(() => {
     let alive = true;
     void Consent.given().then((given) => {
       if (alive) setConsented(given);

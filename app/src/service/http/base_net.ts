@@ -83,7 +83,8 @@ export class BaseNet {
     { par, options, cancelToken }: { par?: Params } & RequestExtras = {},
   ): Promise<ReData> {
     const body = await this.request({ method: 'GET', path: url, query: par, options, cancelToken });
-    debugLog(`\n get res => ${logText(url, body)}`);
+    // Only development builds log: elsewhere the masked copy of the body would be thrown away.
+    if (__DEV__) debugLog(`\n get res => ${logText(url, body)}`);
     return this._configRes(body);
   }
 
@@ -106,7 +107,7 @@ export class BaseNet {
     };
     const body = await this.request(req);
     const envelope = this._configRes(body);
-    debugLog(`post res => ${logText(url, body)}`);
+    if (__DEV__) debugLog(`post res => ${logText(url, body)}`);
     return envelope;
   }
 

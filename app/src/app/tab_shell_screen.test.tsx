@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MyApp } from '@/app/main';
 import { navigationRef } from '@/app/navigator';
@@ -63,8 +64,21 @@ async function tapTab(name: string) {
   await act(flush);
 }
 
-/** The tab shown: its page is the focused route of the shell. */
-const shownTab = () => navigationRef.getCurrentRoute()?.name;
+/** Whether nothing above the element hides it (display none). */
+function onScreen(element: ReturnType<typeof screen.queryByTestId>): boolean {
+  for (let at = element; at; at = at.parent) {
+    if (StyleSheet.flatten(at.props.style)?.display === 'none') return false;
+  }
+  return element !== null;
+}
+
+/** The tab shown: of the four pages, the one on screen (the others are hidden or not made). */
+const shownTab = () => {
+  const shown = tabs
+    .map(([name]) => name)
+    .filter((name) => onScreen(screen.queryByTestId(name, { includeHiddenElements: true })));
+  return shown.length === 1 ? shown[0] : shown;
+};
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];

@@ -1,12 +1,9 @@
-import {
-  createBottomTabNavigator,
-  type BottomTabBarButtonProps,
-} from '@react-navigation/bottom-tabs';
-import { useEffect, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { DefaultTheme } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pageLayout } from '@/app/page_boundary';
+import { PageBoundary } from '@/app/page_boundary';
 import type { ScreenProps } from '@/ui/navigation';
 import { onResume } from '@/platform/lifecycle';
 import { fetchConnected } from '@/platform/network';
@@ -75,23 +72,6 @@ function _configItem(path: string) {
   return <ViewIcon source={asset(path)} style={styles.icon} testID={`tab-icon:${path}`} />;
 }
 
-/**
- * A bar entry that gives no ripple and no highlight on a tap, as nothing in the app
- * does. It is a plain button, not a link, on the web too.
- */
-function TabButton(props: BottomTabBarButtonProps) {
-  const {
-    href: _href,
-    android_ripple: _ripple,
-    pressColor: _pressColor,
-    pressOpacity: _pressOpacity,
-    hoverEffect: _hoverEffect,
-    ...rest
-  } = props;
-  // Space picks a tab on the web too, as Enter does.
-  return <Pressable {...rest} {...spaceActivates(() => rest.onPress?.(undefined as never))} />;
-}
-
 /** Tells the app whether there is a network at all. */
 export async function initNetState(): Promise<void> {
   let connected: boolean;
@@ -103,49 +83,96 @@ export async function initNetState(): Promise<void> {
   eventBus.fire(new WifiState(connected));
 }
 
-const Tab = createBottomTabNavigator<RootTabParamList>();
+/**
+ * One bar entry: the icon (both pictures kept, one shown) over the title. A plain tab, with no
+ * ripple or highlight on a tap, as nothing in the app has; Space picks it on the web as Enter does.
+ */
+function TabEntry({
+  item,
+  selected,
+  onSelect,
+}: {
+  item: TabItem;
+  selected: boolean;
+  onSelect: (name: TabItem['name']) => void;
+}) {
+  const select = () => onSelect(item.name);
+  return (
+    <View style={styles.entry}>
+      <Pressable
+        onPress={select}
+        {...spaceActivates(select)}
+        role="tab"
+        aria-selected={selected}
+        aria-label={item.title}
+        testID={`tab-${item.name}`}
+        style={styles.button}
+      >
+        <View style={styles.iconBox}>
+          <View style={[styles.iconLayer, { opacity: selected ? 1 : 0 }]}>
+            {_configItem(item.selectedIcon)}
+          </View>
+          <View style={[styles.iconLayer, { opacity: selected ? 0 : 1 }]}>
+            {_configItem(item.icon)}
+          </View>
+        </View>
+        <Text
+          style={[styles.label, { color: selected ? JobColor.red : JobColor.grey }]}
+          numberOfLines={1}
+        >
+          {item.title}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
 
-/** The main screen: four tab pages, each created once and kept while the shell lives. */
+/**
+ * The main screen: four tab pages, each created when first shown and kept (hidden) while the
+ * shell lives, above the tab bar. Switching tabs is no navigation: the shell stays the one
+ * page of the stack, so back leaves the app from any tab.
+ */
 export function TabShellScreen(_props: ScreenProps<'TabShellScreen'>) {
   useEffect(() => onResume(() => void initNetState()), []);
   const insets = useSafeAreaInsets();
   // Room for the items' padding, icon and label; it grows with large system text.
   const barHeight = ITEM_PADDING + ICON_BOX + scaledLine(LABEL_LINE, useFontScale()) + 1;
+  const [shown, setShown] = useState<TabItem['name']>('HomeScreen');
+  const [created, setCreated] = useState<ReadonlySet<TabItem['name']>>(() => new Set([shown]));
+  const select = useCallback((name: TabItem['name']) => {
+    setShown(name);
+    setCreated((old) => (old.has(name) ? old : new Set([...old, name])));
+  }, []);
 
   return (
     <View style={styles.page} testID="TabShellScreen">
-      <Tab.Navigator
-        // The shell is the bottom of the stack: back leaves the app from any tab.
-        backBehavior="none"
-        screenLayout={pageLayout}
-        screenOptions={{
-          headerShown: false,
-          animation: 'none',
-          lazy: true,
-          tabBarActiveTintColor: JobColor.red,
-          tabBarInactiveTintColor: JobColor.grey,
-          tabBarStyle: [styles.bar, { height: barHeight + insets.bottom }],
-          tabBarLabelStyle: styles.label,
-          tabBarLabelPosition: 'below-icon',
-          tabBarLabelVisibilityMode: 'labeled',
-          sceneStyle: styles.scene,
-          tabBarButton: TabButton,
-        }}
+      <View style={styles.scenes}>
+        {_pages.map(({ name, page: Page }) =>
+          created.has(name) ? (
+            // A hidden page keeps its state and its scroll position, and is out of the
+            // accessibility tree.
+            <View key={name} style={[styles.scene, name !== shown && styles.hidden]}>
+              <PageBoundary page={name}>
+                <Page />
+              </PageBoundary>
+            </View>
+          ) : null,
+        )}
+      </View>
+      <View
+        style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]}
       >
-        {_pages.map((item) => (
-          <Tab.Screen
-            key={item.name}
-            name={item.name}
-            component={item.page}
-            options={{
-              title: item.title,
-              tabBarAccessibilityLabel: item.title,
-              tabBarButtonTestID: `tab-${item.name}`,
-              tabBarIcon: ({ focused }) => _configItem(focused ? item.selectedIcon : item.icon),
-            }}
-          />
-        ))}
-      </Tab.Navigator>
+        <View role="tablist" style={styles.entries}>
+          {_pages.map((item) => (
+            <TabEntry
+              key={item.name}
+              item={item}
+              selected={item.name === shown}
+              onSelect={select}
+            />
+          ))}
+        </View>
+      </View>
     </View>
   );
 }
@@ -157,9 +184,30 @@ const LABEL_LINE = 14;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
-  scene: { backgroundColor: JobColor.white },
-  bar: { backgroundColor: JobColor.white },
+  scenes: { flex: 1 },
+  scene: { flex: 1, backgroundColor: JobColor.white },
+  hidden: { display: 'none' },
+  bar: {
+    backgroundColor: JobColor.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: DefaultTheme.colors.border,
+    ...Platform.select({ android: { elevation: 8 } }),
+  },
+  entries: { flex: 1, flexDirection: 'row' },
+  entry: { flex: 1 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    padding: ITEM_PADDING / 2,
+  },
+  iconBox: { width: 31, height: ICON_BOX },
+  iconLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Room for CJK glyphs, whose line box is taller than Latin text's.
-  label: { fontSize: 11, lineHeight: LABEL_LINE },
+  label: { fontSize: 11, lineHeight: LABEL_LINE, fontWeight: '500', textAlign: 'center' },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
 });

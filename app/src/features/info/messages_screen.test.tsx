@@ -57,7 +57,7 @@ describe('MessagesScreen', () => {
     expect(screen.queryByText('点击刷新')).toBeNull();
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(topPage()).toBe('TabShellScreen'));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('MessagesScreen');
+    expect(screen.getByTestId('tab-MessagesScreen')).toBeSelected();
     expect(screen.getByTestId('third-entry-0')).toBeTruthy();
   });
 

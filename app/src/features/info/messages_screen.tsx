@@ -1,11 +1,11 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { R, asset } from '@/ui/r';
 import { joinLabel } from '@/ui/a11y';
 import { JobColor } from '@/ui/job_theme';
+import type { StackNavigation } from '@/ui/navigation';
 
 interface Entry {
   title: string;
@@ -28,20 +28,23 @@ function titleStyle() {
   return { color: JobColor.black, fontSize, fontWeight: '500' as const };
 }
 
+/** The tab's title bar: white, no shadow, the title centred, as the pushed pages' bars are. */
+function MessagesTitle() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        <Text role="heading" aria-level={1} style={[titleStyle(), styles.barTitle]}>
+          消息
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 /** The messages tab: the list of message channels. */
 export function MessagesScreen() {
-  const navigation = useNavigation<BottomTabNavigationProp<ParamListBase>>();
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      title: '消息',
-      headerTitleAlign: 'center',
-      headerStyle: { backgroundColor: JobColor.white },
-      headerShadowVisible: false,
-      headerTitleStyle: titleStyle(),
-    });
-  }, [navigation]);
+  const navigation = useNavigation<StackNavigation>();
 
   const _toPage = (index: number) => {
     // Pushed on the stack above the shell; the tab bar goes out of sight.
@@ -76,6 +79,7 @@ export function MessagesScreen() {
 
   return (
     <View style={styles.page} testID="MessagesScreen">
+      <MessagesTitle />
       <FlatList
         data={entries}
         keyExtractor={(entry) => entry.title}
@@ -87,6 +91,15 @@ export function MessagesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
+  // The platform's title bar height; it grows with large system text.
+  bar: { backgroundColor: JobColor.white },
+  barRow: {
+    minHeight: Platform.select({ ios: 44, android: 56, default: 64 }),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  barTitle: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   icon: { width: 40, height: 40, resizeMode: 'contain' },
   texts: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },

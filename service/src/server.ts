@@ -172,7 +172,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const limits = { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits };
   const ctx: AppContext = {
     repo,
-    login: new LoginService(repo, sender, clock, limits),
+    login: new LoginService(repo, sender, clock, limits, (m) =>
+      app.log.warn({ alert: 'sms-budget' }, m),
+    ),
     clock,
     publicUrl: opts.publicUrl,
     contactQq: opts.contactQq ?? '800012345',

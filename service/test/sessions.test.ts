@@ -7,7 +7,15 @@ const DAY = 24 * 60 * MINUTE;
 
 let s: TestServer;
 before(async () => {
-  s = await startTestServer({ loginLimits: { ipMaxSends: 10_000, numberMaxPerDay: 1000 } });
+  s = await startTestServer({
+    loginLimits: {
+      ipMaxSends: 10_000,
+      numberMaxPerDay: 1000,
+      numberNetworkMaxPerDay: 1000,
+      slowAfter: 1000,
+      numberGuessesPerDay: 1000,
+    },
+  });
 });
 after(() => s.close());
 
@@ -52,37 +60,54 @@ async function loginWorks(t: TestServer, tel: string) {
   return r.body.info as string;
 }
 
-describe('failed logins are counted per number, across codes and resends', () => {
-  test('the tenth failure locks the number for 30 minutes, doubling until a success', async () => {
+describe('failed logins are counted per number and network, across codes and resends', () => {
+  test('the tenth failure locks the network for 30 minutes, doubling until a success', async () => {
     const tel = newTel();
+    const locked = '登录失败次数过多，请稍后再试（约1小时）';
     assertRefused(await fail(s, tel, 9), '还可以尝试1次');
-    assertRefused(await fail(s, tel, 1), '登录失败次数过多，请30分钟后再试');
+    assertRefused(await fail(s, tel, 1), locked);
 
     // Locked: no new code, and not even a right code logs in.
-    assertRefused(await s.get('/index/user/sendcode', { tel }), '请30分钟后再试');
-    s.advance(20 * MINUTE);
-    assertRefused(await s.get('/index/user/sendcode', { tel }), '请10分钟后再试');
-    s.advance(10 * MINUTE);
+    assertRefused(await s.get('/index/user/sendcode', { tel }), locked);
+    s.advance(30 * MINUTE - 1);
+    assertRefused(await s.get('/index/user/sendcode', { tel }), locked);
+    s.advance(1);
 
     // The second lock lasts twice as long.
-    assertRefused(await fail(s, tel, 10), '请60分钟后再试');
-    s.advance(60 * MINUTE);
+    assertRefused(await fail(s, tel, 10), '请稍后再试');
+    s.advance(59 * MINUTE);
+    assertRefused(await s.get('/index/user/sendcode', { tel }), '请稍后再试');
+    s.advance(MINUTE);
     await loginWorks(s, tel);
 
     // A success starts the counting and the doubling again.
     assertRefused(await fail(s, tel, 9), '验证码错误');
     s.advance(MINUTE + 1);
     await loginWorks(s, tel);
-    assertRefused(await fail(s, tel, 10), '请30分钟后再试');
+    assertRefused(await fail(s, tel, 10), locked);
+    s.advance(30 * MINUTE);
+    await loginWorks(s, tel);
   });
 
-  test('a right code is refused while the number is locked', async () => {
+  test('the doubling is forgotten after a clean day', async () => {
+    const tel = newTel();
+    await fail(s, tel, 10);
+    s.advance(30 * MINUTE);
+    await fail(s, tel, 10);
+    // Locked for an hour, then a day without failures: the next lock is the first again.
+    s.advance(60 * MINUTE + DAY);
+    assertRefused(await fail(s, tel, 10), '约1小时');
+    s.advance(30 * MINUTE);
+    await loginWorks(s, tel);
+  });
+
+  test('a right code is refused while the network is locked', async () => {
     const tel = newTel();
     s.advance(MINUTE + 1);
     await fail(s, tel, 9);
     s.advance(MINUTE + 1);
     const live = await codeFor(s, tel);
-    assertRefused(await tryLogin(s, tel, wrongFor(live.code), live.codeid), '30分钟');
+    assertRefused(await tryLogin(s, tel, wrongFor(live.code), live.codeid), '请稍后再试');
     assertRefused(await tryLogin(s, tel, live.code, live.codeid), '登录失败次数过多');
   });
 });
@@ -119,7 +144,7 @@ describe('tokens', () => {
   });
 
   test('dead tokens leave the store', async () => {
-    const t = await startTestServer({ loginLimits: { tokensPerUser: 2 } });
+    const t = await startTestServer({ loginLimits: { tokensPerUser: 2, slowAfter: 10 } });
     try {
       const tel = '13512340000';
       for (let i = 0; i < 4; i++) await loginWorks(t, tel);

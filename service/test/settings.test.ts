@@ -126,7 +126,7 @@ describe('settings read at start', () => {
         code: wrong,
         id: first.body.info.codeid,
       });
-      assert.match(login.body.text, /请2分钟后再试/);
+      assert.match(login.body.text, /登录失败次数过多，请稍后再试/);
 
       const pics = await s.call(`/index/position/pic${query({ city: DEV_CITY })}`);
       assert.match(pics.body.info[0].pic, /^https:\/\/jobs\.example\.cn\/static\//);

@@ -27,17 +27,16 @@ async function withServer<T>(
 }
 
 describe('SMS caps', () => {
-  test('one number gets at most 10 codes in 24 hours', () =>
-    withServer({}, async (t) => {
+  test('one number gets at most its daily ceiling of codes, over all networks', () =>
+    withServer({ trustProxy: '127.0.0.1', loginLimits: { numberMaxPerDay: 4 } }, async (t) => {
       const tel = '13600000001';
-      for (let i = 0; i < 10; i++) {
-        assert.equal((await t.get('/index/user/sendcode', { tel })).body.code, '0', `code ${i}`);
-        t.advance(MINUTE + 1);
+      for (let i = 0; i < 4; i++) {
+        assert.equal((await sendFrom(t, tel, `203.0.113.${i}`)).body.code, '0', `code ${i}`);
       }
-      assertRefused(await t.get('/index/user/sendcode', { tel }), '请明天再试');
-      assert.equal((await t.get('/index/user/sendcode', { tel: '13600000002' })).body.code, '0');
-      t.advance(24 * HOUR - 10 * MINUTE);
-      assert.equal((await t.get('/index/user/sendcode', { tel })).body.code, '0');
+      assertRefused(await sendFrom(t, tel, '203.0.113.9'), '请明天再试');
+      assert.equal((await sendFrom(t, '13600000002', '203.0.113.9')).body.code, '0');
+      t.advance(24 * HOUR);
+      assert.equal((await sendFrom(t, tel, '203.0.113.9')).body.code, '0');
     }));
 
   test('all numbers together get at most the hourly cap', () =>

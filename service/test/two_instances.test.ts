@@ -139,29 +139,84 @@ describe(
       );
     });
 
-    test("failed logins through both lock the number's login on both", async () => {
+    test("failed logins through both lock that network's login of the number on both", async () => {
       const tel = '13100000002';
-      const { code, codeid } = await sendCode(b, tel);
+      const stranger = newAddress();
+      const { code, codeid } = await sendCode(b, tel, stranger);
       const bad = code === '000000' ? '111111' : '000000';
       const answers = [];
       for (const via of [a, b, a, b]) {
-        answers.push(await via.post('/index/user/codelogin', { tel, code: bad, id: codeid }));
+        const guess = { tel, code: bad, id: codeid };
+        answers.push(await via.post('/index/user/codelogin', guess, { from: stranger }));
       }
       refused(answers[2], /还可以尝试/);
       refused(answers[3], /登录失败次数过多/);
-      refused(await a.post('/index/user/codelogin', { tel, code, id: codeid }), /登录失败次数过多/);
-      refused(await b.get('/index/user/sendcode', { tel }, { from: newAddress() }), /分钟后再试/);
+      const right = { tel, code, id: codeid };
+      refused(await a.post('/index/user/codelogin', right, { from: stranger }), /登录失败次数过多/);
+      refused(await b.get('/index/user/sendcode', { tel }, { from: stranger }), /请稍后再试/);
+      // The owner, elsewhere, is not locked out.
+      const owner = newAddress();
+      const fresh = await sendCode(a, tel, owner);
+      const login = { tel, code: fresh.code, id: fresh.codeid };
+      assert.equal((await b.post('/index/user/codelogin', login, { from: owner })).code, '0');
     });
 
-    test('one code per number per minute across both, also when asked at once', async () => {
+    test('parallel guesses through both count only the tries compared, and spare the owner', async () => {
+      // A lock after more failures than one code allows tries: one code must not be enough.
+      const env = {
+        VELMO_DATABASE_URL: schema.url,
+        VELMO_DATA_DIR: dataDir,
+        VELMO_TRUST_PROXY: 'loopback',
+        VELMO_LOGIN_LOCK_AFTER: '8',
+      };
+      const [c, d] = await Promise.all([startInstance(env), startInstance(env)]);
+      try {
+        const tel = '13100000006';
+        const stranger = newAddress();
+        const { code, codeid } = await sendCode(c, tel, stranger);
+        const guess = { tel, code: code === '000000' ? '111111' : '000000', id: codeid };
+        const answers: { text: string }[] = await Promise.all(
+          Array.from({ length: 40 }, (_, i) =>
+            (i % 2 ? c : d).post('/index/user/codelogin', guess, { from: stranger }),
+          ),
+        );
+        assert.equal(answers.filter((r) => /还可以尝试/.test(r.text)).length, 4);
+        assert.ok(!answers.some((r) => /登录失败次数过多/.test(r.text)), 'one code locked');
+        const client = new pg.Client(schema.url);
+        await client.connect();
+        try {
+          const counted = await client.query(
+            `SELECT c.attempts, f.failures, f.locked_until FROM sms_codes c
+             JOIN login_network_failures f ON f.tel = c.tel WHERE c.codeid = $1`,
+            [codeid],
+          );
+          assert.deepEqual(
+            counted.rows.map((r) => ({ ...r })),
+            [{ attempts: 5, failures: 5, locked_until: '0' }],
+          );
+        } finally {
+          await client.end();
+        }
+        const owner = newAddress();
+        const fresh = await sendCode(d, tel, owner);
+        const login = { tel, code: fresh.code, id: fresh.codeid };
+        assert.equal((await c.post('/index/user/codelogin', login, { from: owner })).code, '0');
+      } finally {
+        await Promise.all([c.stop(), d.stop()]);
+      }
+    });
+
+    test('one code per number and network per minute across both, also when asked at once', async () => {
       const tel = '13100000003';
-      await sendCode(a, tel);
-      refused(await b.get('/index/user/sendcode', { tel }, { from: newAddress() }), /秒后再试/);
+      const from = newAddress();
+      await sendCode(a, tel, from);
+      refused(await b.get('/index/user/sendcode', { tel }, { from }), /秒后再试/);
 
       const racing = '13100000004';
+      const one = newAddress();
       const answers = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
-          (i % 2 ? a : b).get('/index/user/sendcode', { tel: racing }, { from: newAddress() }),
+          (i % 2 ? a : b).get('/index/user/sendcode', { tel: racing }, { from: one }),
         ),
       );
       assert.equal(answers.filter((r) => r.code === '0').length, 1);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { networkOf } from '../http/client_network.ts';
 import { ok } from '../http/envelope.ts';
 import { CHANNEL, DEVICE_ID, object, str } from '../http/schemas.ts';
 
@@ -34,7 +35,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
           androidid: b.androidid,
           imei: b.imei,
           channel: b.channel,
-          ip: req.ip,
+          ip: networkOf(req.ip),
         },
         ctx.clock(),
       );

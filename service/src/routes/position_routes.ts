@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { cityOf, type AppContext } from '../context.ts';
+import { networkOf } from '../http/client_network.ts';
 import { optionalUser } from '../http/auth.ts';
 import { fail, ok } from '../http/envelope.ts';
 import { ListCache } from '../http/list_cache.ts';
@@ -19,7 +20,7 @@ type CopyQuery = { pid: number; idfa?: string; imei?: string; channel?: number }
 function copierKey(q: CopyQuery, uid: number | null, ip: string): string {
   if (q.imei) return `imei:${q.imei}`;
   if (q.idfa) return `idfa:${q.idfa}`;
-  return uid !== null ? `uid:${uid}` : `ip:${ip}`;
+  return uid !== null ? `uid:${uid}` : `ip:${networkOf(ip)}`;
 }
 
 /** Days counted in China Standard Time, where the catalogue lives. */

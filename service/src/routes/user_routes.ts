@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { optionalUser, requireUser } from '../http/auth.ts';
 import { fail, ok } from '../http/envelope.ts';
+import { networkOf } from '../http/client_network.ts';
 import { resumeJson, userJson } from '../http/presenters.ts';
 import { int, nullableStr, object, str } from '../http/schemas.ts';
 
@@ -56,6 +57,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
         code: b.code.trim(),
         codeid: b.id,
         imei: b.imei ?? null,
+        ip: req.ip,
       });
       return out.ok ? ok(out.value, out.text) : fail(out.text);
     },
@@ -155,7 +157,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       const info = req.body.info.trim();
       if (info === '') return fail('请输入您对我们产品的宝贵意见');
       const contacts = (req.body.contacts ?? '').trim();
-      await repo.addFeedback({ uid: req.uid, contacts, info, ip: req.ip }, ctx.clock());
+      await repo.addFeedback({ uid: req.uid, contacts, info, ip: networkOf(req.ip) }, ctx.clock());
       return ok(null, '感谢您的反馈');
     },
   );

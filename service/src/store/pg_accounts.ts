@@ -1,8 +1,8 @@
 import type {
-  AttemptClaim,
   CodeIssueLimits,
   CodeIssueResult,
-  LockPolicy,
+  CodeTry,
+  CodeTryResult,
   ProfilePatch,
   Resume,
   ResumeFields,
@@ -12,7 +12,25 @@ import type {
 } from './repository.ts';
 import type { PgQueries, PgSql } from './pg_sql.ts';
 import { count, toResume, toSmsCode, toUser, type Row } from './rows.ts';
-import { codeIssueCaps, nextLock, type AccountStore } from './store_parts.ts';
+import {
+  CLAIM_TRY,
+  claimTryParams,
+  CLEAR_FAILURES,
+  CONSUME_CODE,
+  FAILURE_ROW,
+  INSERT_CODE,
+  insertCodeParams,
+  ISSUE_FACTS,
+  issueDecision,
+  issueFactParams,
+  nextFailure,
+  NUMBER_DAY_FAILURES,
+  numberDayParams,
+  PURGE_FAILURES,
+  refuseBeforeTry,
+  SAVE_FAILURE,
+} from './login_counts.ts';
+import type { AccountStore } from './store_parts.ts';
 
 /**
  * Serialises the transactions that check a state and then write it, whichever instance
@@ -32,36 +50,10 @@ export const pgAccountStore = (sql: PgSql): AccountStore => ({
     return sql.tx(async (q): Promise<CodeIssueResult> => {
       // The cap on all numbers makes every send depend on every other: one lock for all.
       await lockKey(q, 'sms-issue');
-      const last = await q.get(
-        'SELECT MAX(created_at) AS at FROM sms_codes WHERE tel = $1 AND created_at > $2',
-        c.tel,
-        limits.telSince,
-      );
-      if (last?.at !== null && last?.at !== undefined) {
-        return { ok: false, reason: 'tel', lastAt: Number(last.at) };
-      }
-      for (const cap of codeIssueCaps(c, limits)) {
-        const sent =
-          cap.column === null
-            ? await q.get('SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > $1', cap.since)
-            : await q.get(
-                `SELECT COUNT(*) AS n FROM sms_codes WHERE ${cap.column} = $1 AND created_at > $2`,
-                cap.value,
-                cap.since,
-              );
-        if (count(sent) >= cap.max) return { ok: false, reason: cap.reason };
-      }
-      await q.run(
-        `INSERT INTO sms_codes (codeid, tel, code, ip, created_at, expires_at, attempts, used)
-         VALUES ($1, $2, $3, $4, $5, $6, 0, 0)`,
-        c.codeid,
-        c.tel,
-        c.code,
-        c.ip,
-        c.createdAt,
-        c.expiresAt,
-      );
-      return { ok: true };
+      const facts = (await q.get(ISSUE_FACTS, ...issueFactParams(c, limits))) as Row;
+      const decided = issueDecision(facts, c, limits);
+      if (decided.ok) await q.run(INSERT_CODE, ...insertCodeParams(c));
+      return decided;
     });
   },
 
@@ -74,66 +66,42 @@ export const pgAccountStore = (sql: PgSql): AccountStore => ({
     await sql.run('DELETE FROM sms_codes WHERE codeid = $1', codeid);
   },
 
-  async claimCodeTry(codeid: string, maxTries: number): Promise<number | undefined> {
-    // Racing updates of one row queue on its lock and re-check the condition.
-    const r = await sql.get(
-      `UPDATE sms_codes SET attempts = attempts + 1
-       WHERE codeid = $1 AND used = 0 AND attempts < $2 RETURNING attempts`,
-      codeid,
-      maxTries,
-    );
-    return r ? Number(r.attempts) : undefined;
-  },
-
-  async consumeCode(codeid: string): Promise<boolean> {
-    const changed = await sql.run(
-      'UPDATE sms_codes SET used = 1 WHERE codeid = $1 AND used = 0',
-      codeid,
-    );
-    return changed === 1;
+  async tryCode(t: CodeTry): Promise<CodeTryResult> {
+    return sql.tx(async (q): Promise<CodeTryResult> => {
+      // Tries of one number queue here, whichever instance takes them: the counts read below
+      // stay true until the failure is written with the claim, at commit.
+      await lockKey(q, `login:${t.tel}`);
+      const row = await q.get(FAILURE_ROW, t.tel, t.net);
+      const numberDay = count(await q.get(NUMBER_DAY_FAILURES, ...numberDayParams(t)));
+      const refused = refuseBeforeTry(row, numberDay, t);
+      if (refused) return refused;
+      const claimed = await q.get(CLAIM_TRY, ...claimTryParams(t));
+      if (!claimed) return { kind: 'dead' };
+      if (t.matches(String(claimed.code))) {
+        await q.run(CONSUME_CODE, t.codeid);
+        await q.run(CLEAR_FAILURES, t.tel, t.net);
+        return { kind: 'ok' };
+      }
+      const next = nextFailure(row, t);
+      await q.run(SAVE_FAILURE, ...next.params);
+      return { kind: 'wrong', tries: Number(claimed.attempts), lockedUntil: next.lockedUntil };
+    });
   },
 
   async purgeCodes(before: number) {
     await sql.run('DELETE FROM sms_codes WHERE created_at < $1', before);
+    await sql.run(PURGE_FAILURES, before);
   },
 
-  async loginLockedUntil(tel: string, now: number) {
+  async loginLockedUntil(tel: string, net: string, now: number) {
     const r = await sql.get(
-      'SELECT locked_until FROM login_failures WHERE tel = $1 AND locked_until > $2',
+      `SELECT locked_until FROM login_network_failures
+       WHERE tel = $1 AND net = $2 AND locked_until > $3`,
       tel,
+      net,
       now,
     );
     return r ? Number(r.locked_until) : undefined;
-  },
-
-  async claimLoginAttempt(tel: string, now: number, policy: LockPolicy): Promise<AttemptClaim> {
-    return sql.tx(async (q): Promise<AttemptClaim> => {
-      // The upsert locks the number's row until commit: attempts through any instance queue.
-      const r = await q.get(
-        `INSERT INTO login_failures AS f (tel, failures) VALUES ($1, 1)
-         ON CONFLICT (tel) DO UPDATE SET failures = f.failures + 1 WHERE f.locked_until <= $2
-         RETURNING failures, locks`,
-        tel,
-        now,
-      );
-      if (!r) {
-        const until = await q.get('SELECT locked_until FROM login_failures WHERE tel = $1', tel);
-        return { ok: false, lockedUntil: Number(until?.locked_until) };
-      }
-      if (Number(r.failures) < policy.after) return { ok: true };
-      const { locks, lockedUntil } = nextLock(Number(r.locks), now, policy);
-      await q.run(
-        'UPDATE login_failures SET failures = 0, locks = $1, locked_until = $2 WHERE tel = $3',
-        locks,
-        lockedUntil,
-        tel,
-      );
-      return { ok: true, lockedUntil };
-    });
-  },
-
-  async clearLoginFailures(tel: string) {
-    await sql.run('DELETE FROM login_failures WHERE tel = $1', tel);
   },
 
   async findOrCreateUser(tel: string, now: number): Promise<User> {

@@ -75,7 +75,9 @@ export type SmsCode = {
   codeid: string;
   tel: string;
   code: string;
+  /** The requesting client's network (IPv4 address or IPv6 /64), and its wider one. */
   ip: string;
+  wide: string;
   createdAt: number;
   expiresAt: number;
   attempts: number;
@@ -83,39 +85,64 @@ export type SmsCode = {
 };
 
 /**
- * Limits checked together with the insert of a new code, so that racing sends
- * cannot pass. Each pair counts the codes created after `…Since`; a count that
- * has reached its `…Max` refuses the code.
+ * Limits checked together with the insert of a new code, so that racing sends cannot pass.
+ * "Network" is the code's `ip` (IPv4 address or IPv6 /64), "wide" its `wide` (/24 or /48);
+ * days and hours end at the new code's `createdAt`.
  */
 export type CodeIssueLimits = {
-  /** No second code for one number after this time (the resend interval). */
-  telSince: number;
-  telDaySince: number;
+  /** Between two codes to the number from one network. */
+  resendMs: number;
+  /** Past `slowAfter` codes to the number from one network in a day, it waits `slowMs`. */
+  slowAfter: number;
+  slowMs: number;
+  /** Codes to the number from one network in a day, and from all together. */
+  telNetDayMax: number;
   telDayMax: number;
-  ipSince: number;
+  /** Codes one network, and one wide network, may ask for per window. */
+  ipWindowMs: number;
   ipMax: number;
-  /** Codes to all numbers together. */
-  globalSince: number;
+  wideMax: number;
+  /** Codes to all numbers in an hour: past `globalMax` only wide networks without one this hour. */
   globalMax: number;
+  globalHardMax: number;
 };
 
-/** Checked in this order: resend interval, the number's day, the address, all numbers. */
+/** Checked in this order: resend interval, the number's day, the networks, all numbers. */
 export type CodeIssueResult =
-  | { ok: true }
-  | { ok: false; reason: 'tel'; lastAt: number }
-  | { ok: false; reason: 'tel-day' | 'ip' | 'global' };
+  | { ok: true; /** the codes of the hour went past the global cap */ overGlobal: boolean }
+  | { ok: false; reason: 'tel'; retryAt: number }
+  | { ok: false; reason: 'tel-net-day' | 'tel-day' | 'ip' | 'wide' | 'global' | 'global-hard' };
 
 /**
- * Locking a number's login after `after` consecutive failed attempts, for
- * `baseMs` doubled with each further lock, at most `maxMs`.
+ * Locking a network's login of a number after `after` consecutive failed tries, for `baseMs`
+ * doubled with each further lock, at most `maxMs`; a day without a failure forgets the locks.
+ * `dayMax` failed tries of one number a day, over all networks, bound guessing: past it only
+ * networks without a failure that day may try, and past twice as many nobody.
  */
-export type LockPolicy = { after: number; baseMs: number; maxMs: number };
+export type LockPolicy = { after: number; baseMs: number; maxMs: number; dayMax: number };
+
+/** One login try: the code, the number, the trying network and the comparison. */
+export type CodeTry = {
+  codeid: string;
+  tel: string;
+  net: string;
+  now: number;
+  maxTries: number;
+  policy: LockPolicy;
+  /** Compares the stored code with the given one (constant time). */
+  matches(code: string): boolean;
+};
 
 /**
- * A login attempt counted against its number before the code is compared.
- * `lockedUntil` on success: this attempt was the last one before the lock.
+ * What a try came to. Only `wrong` and `ok` compared the code; a failure is counted with the
+ * claim of the try, in one transaction. `lockedUntil` on `wrong`: this failure locked.
  */
-export type AttemptClaim = { ok: true; lockedUntil?: number } | { ok: false; lockedUntil: number };
+export type CodeTryResult =
+  | { kind: 'ok' }
+  | { kind: 'wrong'; tries: number; lockedUntil?: number }
+  | { kind: 'locked'; lockedUntil: number }
+  | { kind: 'ceiling' }
+  | { kind: 'dead' };
 
 /**
  * A token lives `ttlMs` from its login and `idleMs` from its last use; its
@@ -173,20 +200,15 @@ export interface Repository {
   getCode(codeid: string): Promise<SmsCode | undefined>;
   deleteCode(codeid: string): Promise<void>;
   /**
-   * Counts one try of an unused code before it is compared; answers the tries
-   * made so far, or undefined when `maxTries` were already made.
+   * Claims one try of an unused, unexpired code of `tel` and compares it, counting a wrong
+   * one against the trying network of the number in the same transaction; refuses while
+   * that network is locked or the number's guesses of the day are spent.
    */
-  claimCodeTry(codeid: string, maxTries: number): Promise<number | undefined>;
-  /** Marks the code used when it is still unused; false otherwise. */
-  consumeCode(codeid: string): Promise<boolean>;
+  tryCode(attempt: CodeTry): Promise<CodeTryResult>;
   purgeCodes(before: number): Promise<void>;
 
-  /** End of the number's login lock when it is locked at `now`. */
-  loginLockedUntil(tel: string, now: number): Promise<number | undefined>;
-  /** Counts an attempt as a failure until `clearLoginFailures`; refuses while locked. */
-  claimLoginAttempt(tel: string, now: number, policy: LockPolicy): Promise<AttemptClaim>;
-  /** After a successful login: failures and the lock doubling start again. */
-  clearLoginFailures(tel: string): Promise<void>;
+  /** End of the lock of the number's login from `net` when it is locked at `now`. */
+  loginLockedUntil(tel: string, net: string, now: number): Promise<number | undefined>;
 
   findOrCreateUser(tel: string, now: number): Promise<User>;
   getUser(id: number): Promise<User | undefined>;

@@ -1,8 +1,8 @@
 import type {
-  AttemptClaim,
   CodeIssueLimits,
-  LockPolicy,
   CodeIssueResult,
+  CodeTry,
+  CodeTryResult,
   ProfilePatch,
   Resume,
   ResumeFields,
@@ -12,42 +12,37 @@ import type {
 } from './repository.ts';
 import { count, toResume, toSmsCode, toUser, type Row } from './rows.ts';
 import type { Sql } from './sqlite_sql.ts';
-import { codeIssueCaps, nextLock, type AccountStore } from './store_parts.ts';
+import {
+  CLAIM_TRY,
+  claimTryParams,
+  CLEAR_FAILURES,
+  CONSUME_CODE,
+  FAILURE_ROW,
+  INSERT_CODE,
+  insertCodeParams,
+  ISSUE_FACTS,
+  issueDecision,
+  issueFactParams,
+  nextFailure,
+  NUMBER_DAY_FAILURES,
+  numberDayParams,
+  PURGE_FAILURES,
+  refuseBeforeTry,
+  SAVE_FAILURE,
+} from './login_counts.ts';
+import type { AccountStore } from './store_parts.ts';
+
+/** The shared statements' $n parameters as SQLite's ?n. */
+const lite = (text: string) => text.replace(/\$(\d+)/g, '?$1');
 
 /** SMS codes, login locks, users, token digests and resumes. */
 export const accountStore = (sql: Sql): AccountStore => ({
   async issueCode(c: SmsCode, limits: CodeIssueLimits): Promise<CodeIssueResult> {
     return sql.tx((): CodeIssueResult => {
-      const last = sql.get(
-        'SELECT MAX(created_at) AS at FROM sms_codes WHERE tel = ? AND created_at > ?',
-        c.tel,
-        limits.telSince,
-      );
-      if (last?.at !== null && last?.at !== undefined) {
-        return { ok: false, reason: 'tel', lastAt: Number(last.at) };
-      }
-      for (const cap of codeIssueCaps(c, limits)) {
-        const sent =
-          cap.column === null
-            ? sql.get('SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > ?', cap.since)
-            : sql.get(
-                `SELECT COUNT(*) AS n FROM sms_codes WHERE ${cap.column} = ? AND created_at > ?`,
-                cap.value,
-                cap.since,
-              );
-        if (count(sent) >= cap.max) return { ok: false, reason: cap.reason };
-      }
-      sql.run(
-        `INSERT INTO sms_codes (codeid, tel, code, ip, created_at, expires_at, attempts, used)
-         VALUES (?, ?, ?, ?, ?, ?, 0, 0)`,
-        c.codeid,
-        c.tel,
-        c.code,
-        c.ip,
-        c.createdAt,
-        c.expiresAt,
-      );
-      return { ok: true };
+      const facts = sql.get(lite(ISSUE_FACTS), ...issueFactParams(c, limits)) as Row;
+      const decided = issueDecision(facts, c, limits);
+      if (decided.ok) sql.run(lite(INSERT_CODE), ...insertCodeParams(c));
+      return decided;
     });
   },
 
@@ -60,60 +55,39 @@ export const accountStore = (sql: Sql): AccountStore => ({
     sql.run('DELETE FROM sms_codes WHERE codeid = ?', codeid);
   },
 
-  async claimCodeTry(codeid: string, maxTries: number): Promise<number | undefined> {
-    const r = sql.get(
-      `UPDATE sms_codes SET attempts = attempts + 1
-       WHERE codeid = ? AND used = 0 AND attempts < ? RETURNING attempts`,
-      codeid,
-      maxTries,
-    );
-    return r ? Number(r.attempts) : undefined;
-  },
-
-  async consumeCode(codeid: string): Promise<boolean> {
-    return sql.run('UPDATE sms_codes SET used = 1 WHERE codeid = ? AND used = 0', codeid) === 1;
+  async tryCode(t: CodeTry): Promise<CodeTryResult> {
+    // BEGIN IMMEDIATE: tries of every number queue, so each failure is counted with its claim.
+    return sql.tx((): CodeTryResult => {
+      const row = sql.get(lite(FAILURE_ROW), t.tel, t.net);
+      const numberDay = count(sql.get(lite(NUMBER_DAY_FAILURES), ...numberDayParams(t)));
+      const refused = refuseBeforeTry(row, numberDay, t);
+      if (refused) return refused;
+      const claimed = sql.get(lite(CLAIM_TRY), ...claimTryParams(t));
+      if (!claimed) return { kind: 'dead' };
+      if (t.matches(String(claimed.code))) {
+        sql.run(lite(CONSUME_CODE), t.codeid);
+        sql.run(lite(CLEAR_FAILURES), t.tel, t.net);
+        return { kind: 'ok' };
+      }
+      const next = nextFailure(row, t);
+      sql.run(lite(SAVE_FAILURE), ...next.params);
+      return { kind: 'wrong', tries: Number(claimed.attempts), lockedUntil: next.lockedUntil };
+    });
   },
 
   async purgeCodes(before: number) {
     sql.run('DELETE FROM sms_codes WHERE created_at < ?', before);
+    sql.run(lite(PURGE_FAILURES), before);
   },
 
-  async loginLockedUntil(tel: string, now: number) {
+  async loginLockedUntil(tel: string, net: string, now: number) {
     const r = sql.get(
-      'SELECT locked_until FROM login_failures WHERE tel = ? AND locked_until > ?',
+      'SELECT locked_until FROM login_network_failures WHERE tel = ? AND net = ? AND locked_until > ?',
       tel,
+      net,
       now,
     );
     return r ? Number(r.locked_until) : undefined;
-  },
-
-  async claimLoginAttempt(tel: string, now: number, policy: LockPolicy): Promise<AttemptClaim> {
-    return sql.tx((): AttemptClaim => {
-      const r = sql.get(
-        `INSERT INTO login_failures (tel, failures) VALUES (?, 1)
-         ON CONFLICT (tel) DO UPDATE SET failures = failures + 1 WHERE locked_until <= ?
-         RETURNING failures, locks`,
-        tel,
-        now,
-      );
-      if (!r) {
-        const until = sql.get('SELECT locked_until FROM login_failures WHERE tel = ?', tel);
-        return { ok: false, lockedUntil: Number(until?.locked_until) };
-      }
-      if (Number(r.failures) < policy.after) return { ok: true };
-      const { locks, lockedUntil } = nextLock(Number(r.locks), now, policy);
-      sql.run(
-        'UPDATE login_failures SET failures = 0, locks = ?, locked_until = ? WHERE tel = ?',
-        locks,
-        lockedUntil,
-        tel,
-      );
-      return { ok: true, lockedUntil };
-    });
-  },
-
-  async clearLoginFailures(tel: string) {
-    sql.run('DELETE FROM login_failures WHERE tel = ?', tel);
   },
 
   async findOrCreateUser(tel: string, now: number): Promise<User> {

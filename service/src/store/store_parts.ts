@@ -1,4 +1,4 @@
-import type { CodeIssueLimits, LockPolicy, Repository, SmsCode } from './repository.ts';
+import type { Repository } from './repository.ts';
 
 // What the PostgreSQL and SQLite stores share besides the row mapping (rows.ts): the parts of
 // the repository each store file provides, the table lists and the decisions taken on what
@@ -20,12 +20,9 @@ export type AccountStore = Pick<
   | 'issueCode'
   | 'getCode'
   | 'deleteCode'
-  | 'claimCodeTry'
-  | 'consumeCode'
+  | 'tryCode'
   | 'purgeCodes'
   | 'loginLockedUntil'
-  | 'claimLoginAttempt'
-  | 'clearLoginFailures'
   | 'findOrCreateUser'
   | 'getUser'
   | 'findUserByTel'
@@ -69,6 +66,7 @@ export const USER_TABLES = [
   'tokens',
   'sms_codes',
   'login_failures',
+  'login_network_failures',
   'devices',
   'users',
 ] as const;
@@ -78,42 +76,3 @@ export const userRows = (base: 'joins' | 'collects', other: 'joins' | 'collects'
   `SELECT r.id AS row_id, p.*,
      EXISTS (SELECT 1 FROM ${other} o WHERE o.uid = r.uid AND o.pid = r.pid) AS other
    FROM ${base} r JOIN postings p ON p.id = r.pid`;
-
-/** One cap on sending codes: fewer than `max` codes to `column` = `value` (all codes when null) since `since`. */
-export type CodeIssueCap = {
-  reason: 'tel-day' | 'ip' | 'global';
-  column: 'tel' | 'ip' | null;
-  value: string | null;
-  since: number;
-  max: number;
-};
-
-/** The caps a new code must stay under, in the order they are checked. */
-export function codeIssueCaps(c: SmsCode, limits: CodeIssueLimits): CodeIssueCap[] {
-  return [
-    {
-      reason: 'tel-day',
-      column: 'tel',
-      value: c.tel,
-      since: limits.telDaySince,
-      max: limits.telDayMax,
-    },
-    { reason: 'ip', column: 'ip', value: c.ip, since: limits.ipSince, max: limits.ipMax },
-    {
-      reason: 'global',
-      column: null,
-      value: null,
-      since: limits.globalSince,
-      max: limits.globalMax,
-    },
-  ];
-}
-
-/** The lock after `locks` earlier ones: twice as long each time, up to the policy's most. */
-export function nextLock(locks: number, now: number, policy: LockPolicy) {
-  const next = locks + 1;
-  return {
-    locks: next,
-    lockedUntil: now + Math.min(policy.maxMs, policy.baseMs * 2 ** (next - 1)),
-  };
-}

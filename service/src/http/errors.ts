@@ -90,7 +90,13 @@ const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     if (err.validation) {
-      return reply.code(200).send(fail(validationText(err.validation[0], req)));
+      const issue = err.validation[0];
+      // A refusal, not a fault: one short line without a stack, whatever the input was.
+      req.log.warn(
+        { refused: { path: issue?.instancePath, rule: issue?.keyword } },
+        'input refused',
+      );
+      return reply.code(200).send(fail(validationText(issue, req)));
     }
     const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
     if (known) return reply.code(known.status).send({ message: known.message });

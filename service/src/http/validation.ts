@@ -1,5 +1,6 @@
 import { Ajv, type Options } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
+import { addTextRules, withTextRules } from './text_rules.ts';
 
 const COMMON: Options = {
   useDefaults: true,
@@ -21,7 +22,10 @@ const byPart: Record<string, Ajv> = {
   body: new Ajv({ ...COMMON, coerceTypes: false }),
 };
 
+for (const ajv of Object.values(byPart)) addTextRules(ajv);
+
+/** Every text parameter is also checked for control characters (see text_rules.ts). */
 export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) => {
   const ajv = byPart[httpPart ?? 'body'] ?? byPart.body!;
-  return ajv.compile(schema) as ReturnType<FastifySchemaCompiler<object>>;
+  return ajv.compile(withTextRules(schema)) as ReturnType<FastifySchemaCompiler<object>>;
 };

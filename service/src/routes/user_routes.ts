@@ -5,6 +5,7 @@ import { fail, ok } from '../http/envelope.ts';
 import { networkOf } from '../http/client_network.ts';
 import { resumeJson, userJson } from '../http/presenters.ts';
 import { int, nullableStr, object, str } from '../http/schemas.ts';
+import { lines } from '../http/text_rules.ts';
 
 export const EDUCATION_LEVELS = ['大专以下', '大专', '本科', '研究生', '博士', '博士以上'];
 
@@ -110,8 +111,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       schema: {
         body: object(
           {
-            background: str(2000),
-            info: str(2000),
+            background: lines(2000),
+            info: lines(2000),
             s_time: { type: 'string', pattern: '^((19|20)\\d\\d)?$' },
             school: str(50),
             xueli: { type: 'string', enum: ['', ...EDUCATION_LEVELS] },
@@ -147,7 +148,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       onRequest: optionalUser(ctx.login),
       // 2,000 characters written as \u escapes fit with room to spare.
       bodyLimit: 16 * 1024,
-      schema: { body: object({ contacts: str(100), info: str(2000) }, ['info']) },
+      schema: { body: object({ contacts: str(100), info: lines(2000) }, ['info']) },
       config: {
         labels: { info: '反馈内容' },
         rateLimit: { max: ctx.writeLimits.feedbackPerHour, timeWindow: 3600_000 },

@@ -52,6 +52,7 @@ describe('slow clients', () => {
       ]);
       const answer = head(slowBody);
       assert.equal(answer.status, 408);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
       assert.equal(answer.headers.connection, 'close');
       assert.deepEqual(JSON.parse(answer.body), { message: '请求超时' });
       // Headers that never end are cut off as well.
@@ -86,6 +87,7 @@ describe('headers too large', () => {
       ]);
       const answer = head(raw);
       assert.equal(answer.status, 431);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
       assert.equal(answer.headers.connection, 'close');
       assert.match(answer.headers['content-type'] ?? '', /^application\/json/);
       assert.deepEqual(JSON.parse(answer.body), { message: '请求头过大' });
@@ -149,7 +151,7 @@ describe('Host headers', () => {
 });
 
 describe('the web app', () => {
-  test('pages carry a policy for own scripts, the service pictures and no framing', async () => {
+  test('pages carry a policy for own scripts, the service pictures and no framing; data loads nothing', async () => {
     const webDir = mkdtempSync(join(tmpdir(), 'velmo-web-'));
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
     mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
@@ -157,20 +159,25 @@ describe('the web app', () => {
     const s = await startTestServer({ webDir, dev: false });
     const bare = await startTestServer({ dev: false });
     try {
-      for (const [url, page] of [
-        [`${s.url}/`, true],
-        [`${s.url}/detail/3`, true],
-        [`${bare.url}/`, true],
-        [`${s.url}/_expo/static/js/a.js`, false],
-        [`${s.url}/index/position/lianxi`, false],
-        [`${s.url}/static/banners/1.png`, false],
+      const list = query({ group: 1, pagecount: 5, pagenumber: 0, city: DEV_CITY });
+      for (const [url, kind] of [
+        [`${s.url}/`, 'page'],
+        [`${s.url}/detail/3`, 'page'],
+        [`${bare.url}/`, 'page'],
+        [`${s.url}/_expo/static/js/a.js`, 'other'],
+        [`${s.url}/static/banners/1.png`, 'other'],
+        [`${s.url}/index/position/lianxi`, 'data'],
+        [`${s.url}/index/position/posilist${list}`, 'data'],
+        [`${s.url}/index/nothing`, 'data'],
+        [`${s.url}/static/banners/1.svg`, 'data'],
       ] as const) {
         const r = await fetch(url);
         await r.arrayBuffer();
         assert.equal(r.headers.get('x-content-type-options'), 'nosniff', url);
         const csp = r.headers.get('content-security-policy');
-        if (!page) {
-          assert.equal(csp, null, url);
+        if (kind !== 'page') {
+          const want = kind === 'data' ? "default-src 'none'; frame-ancestors 'none'" : null;
+          assert.equal(csp, want, url);
           continue;
         }
         assert.ok(csp, url);

@@ -93,9 +93,17 @@ describe('codes and numbers in the log', () => {
         assert.equal((await t.get('/index/user/sendcode', { tel })).body.code, '0');
         await t.get('/dev/outbox', { tel });
         await t.post('/index/user/codelogin', { tel, code: '000000', id: 'f'.repeat(32) });
+        // Escaped digits are the same number once the URL is decoded.
+        const escaped = [...tel].map((d) => `%3${d}`).join('');
+        await fetch(`${t.url}/index/user/sendcode?tel=${escaped}`);
+        await fetch(`${t.url}/index/user/sendcode?x=%E4%BD%A0%ZZ&tel=%31%338%31%32%33%348000`);
       });
       const all = log.lines.join('\n');
       assert.ok(!all.includes('13812348000'), `a full number was logged (dev ${dev})`);
+      assert.ok(
+        !/%3[0-9](%3[0-9]|[0-9]){6}/.test(all),
+        `an escaped number was logged (dev ${dev})`,
+      );
       assert.match(all, /138\*\*\*\*8000/);
       const sms = log.lines.find((l) => l.includes('SMS to'));
       assert.ok(sms, 'the sender says what it did');

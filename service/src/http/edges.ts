@@ -24,18 +24,32 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): 
   if (socket.writable) {
     socket.end(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body.toString('utf8')}`,
+        `Content-Length: ${body.length}\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Connection: close\r\n\r\n${body.toString('utf8')}`,
     );
   }
   // A client that neither reads nor closes must not hold the socket.
   socket.setTimeout(5000, () => socket.destroy());
 }
 
-/** The request as it appears in log lines: mobile numbers in the URL are masked. */
+/** The URL with its percent escapes decoded where they can be, so that no number hides in them. */
+function decodedUrl(url: string): string {
+  const plus = url.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(plus);
+  } catch {
+    // A broken escape somewhere: decode each escape that stands for ASCII on its own.
+    return plus.replace(/%([0-7][0-9a-f])/gi, (_, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
+  }
+}
+
+/** The request as it appears in log lines: mobile numbers in the (decoded) URL are masked. */
 export function requestForLog(req: FastifyRequest) {
   return {
     method: req.method,
-    url: maskTels(req.url),
+    url: maskTels(decodedUrl(req.url)),
     host: req.host,
     remoteAddress: req.ip,
     remotePort: req.socket?.remotePort,
@@ -85,6 +99,9 @@ export function contentSecurityPolicy(base: string): string {
   ].join('; ');
 }
 
+/** For answers that are data, never a page: nothing may load from them, nobody may frame them. */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
 /** onSend: no type sniffing anywhere; pages get the policy and may not be framed. */
 export function securityHeaders(baseOf: (req: FastifyRequest) => string) {
   return async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
@@ -94,6 +111,9 @@ export function securityHeaders(baseOf: (req: FastifyRequest) => string) {
       reply.header('content-security-policy', contentSecurityPolicy(baseOf(req)));
       reply.header('x-frame-options', 'DENY');
       reply.header('referrer-policy', 'same-origin');
+    } else if (/^(application\/json|image\/svg\+xml)/.test(type)) {
+      // An SVG or a JSON answer opened as a page must not run or load anything.
+      reply.header('content-security-policy', DATA_POLICY);
     }
     return payload;
   };

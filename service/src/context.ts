@@ -2,6 +2,7 @@ import type { LoginService } from './login/login_rules.ts';
 import type { DevSmsSender } from './login/sms_sender.ts';
 import type { WriteLimits } from './server.ts';
 import type { Repository } from './store/repository.ts';
+import type { ViewCounter } from './store/view_counter.ts';
 
 /** What the routes share: the store, the login rules and a few settings. */
 export type AppContext = {
@@ -15,6 +16,8 @@ export type AppContext = {
   /** Present when the development sender is in use. */
   outbox?: DevSmsSender;
   writeLimits: WriteLimits;
+  /** Detail views, counted in memory and flushed in batches. */
+  views: ViewCounter;
 };
 
 /** City part of a "province-city-district" key; a key without "-" is the city itself. */

@@ -25,6 +25,7 @@ import { seedIfEmpty } from './seed/seed.ts';
 import { sharedRateLimitStore } from './store/shared_rate_limit.ts';
 import type { Repository } from './store/repository.ts';
 import { openSqliteRepository } from './store/sqlite_repository.ts';
+import { DEFAULT_VIEW_COUNTING, ViewCounter, type ViewCounting } from './store/view_counter.ts';
 
 export const SERVICE_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DATA_DIR = join(SERVICE_ROOT, 'data');
@@ -90,6 +91,7 @@ export type ServerOptions = {
   trustProxy?: boolean | string;
   timeouts?: Partial<Timeouts>;
   writeLimits?: Partial<WriteLimits>;
+  viewCounting?: Partial<ViewCounting>;
 };
 
 function loggerOptions(logger: ServerOptions['logger'], stream: Writable | undefined) {
@@ -128,7 +130,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('uid', null);
-  app.addHook('onClose', async () => repo.close());
+  const views = new ViewCounter(repo, { ...DEFAULT_VIEW_COUNTING, ...opts.viewCounting }, (err) =>
+    app.log.error({ err }, 'view counts not stored'),
+  );
+  app.addHook('onClose', async () => {
+    await views.close();
+    await repo.close();
+  });
 
   // The client labels every request as JSON, also POSTs that carry no body.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -180,6 +188,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     contactQq: opts.contactQq ?? '800012345',
     outbox: sender instanceof DevSmsSender ? sender : undefined,
     writeLimits: { ...DEFAULT_WRITE_LIMITS, ...opts.writeLimits },
+    views,
   };
   positionRoutes(app, ctx);
   userRoutes(app, ctx);

@@ -86,10 +86,16 @@ export function settingsFromEnv(env: Env): ServerOptions & { host: string; port:
   }
   const loginLimits: Partial<LoginLimits> = defined({
     resendIntervalMs: seconds(env, 'VELMO_SMS_RESEND_S'),
+    slowAfter: integer(env, 'VELMO_SMS_SLOW_AFTER', 1),
+    slowMs: seconds(env, 'VELMO_SMS_SLOW_S'),
+    numberNetworkMaxPerDay: integer(env, 'VELMO_SMS_PER_NUMBER_NETWORK_DAY', 1),
     numberMaxPerDay: integer(env, 'VELMO_SMS_PER_NUMBER_DAY', 1),
     ipMaxSends: integer(env, 'VELMO_SMS_PER_ADDRESS', 1),
+    wideMaxSends: integer(env, 'VELMO_SMS_PER_WIDE_NETWORK', 1),
     globalMaxPerHour: integer(env, 'VELMO_SMS_GLOBAL_HOUR', 1),
+    globalHardMaxPerHour: integer(env, 'VELMO_SMS_GLOBAL_HARD_HOUR', 1),
     lockAfter: integer(env, 'VELMO_LOGIN_LOCK_AFTER', 1),
+    numberGuessesPerDay: integer(env, 'VELMO_LOGIN_GUESSES_PER_DAY', 1),
     lockBaseMs: seconds(env, 'VELMO_LOGIN_LOCK_S'),
     lockMaxMs: seconds(env, 'VELMO_LOGIN_LOCK_MAX_S'),
     tokenTtlMs: seconds(env, 'VELMO_TOKEN_TTL_S'),
@@ -113,5 +119,9 @@ export function settingsFromEnv(env: Env): ServerOptions & { host: string; port:
     smsSender: smsSender(env),
     loginLimits,
     writeLimits,
+    viewCounting: defined({
+      flushMs: seconds(env, 'VELMO_VIEW_FLUSH_S'),
+      perNetwork: integer(env, 'VELMO_VIEWS_PER_NETWORK', 1),
+    }),
   };
 }

@@ -102,7 +102,10 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (req) => {
       const posting = await repo.getPosting(req.query.pid);
       if (!posting) return fail(NOT_FOUND);
-      await repo.recordView(posting.id);
+      const now = ctx.clock();
+      const net = networkOf(req.ip);
+      const viewer = req.query.imei ? `imei:${req.query.imei}` : req.uid ? `uid:${req.uid}` : net;
+      ctx.views.view(posting.id, viewer, net, chinaDay(now));
       const uid = req.uid;
       const join = uid !== null && (await repo.isJoined(uid, posting.id));
       const collect = uid !== null && (await repo.isCollected(uid, posting.id));

@@ -58,8 +58,8 @@ export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueSto
     return r ? toPosting(r) : undefined;
   },
 
-  async recordView(pid: number) {
-    await sql.run('UPDATE postings SET view_count = view_count + 1 WHERE id = $1', pid);
+  async recordView(pid: number, count: number) {
+    await sql.run('UPDATE postings SET view_count = view_count + $1 WHERE id = $2', count, pid);
   },
 
   async recordCopy(c: CopyReport, now: number): Promise<number> {

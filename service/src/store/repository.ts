@@ -189,7 +189,8 @@ export interface Repository {
   listBanners(city: string, limit: number): Promise<Posting[]>;
   /** A visible posting, or undefined when unknown or taken down. */
   getPosting(id: number): Promise<Posting | undefined>;
-  recordView(pid: number): Promise<void>;
+  /** Adds `count` views to the posting's count. */
+  recordView(pid: number, count: number): Promise<void>;
   /**
    * Stores the report unless its key already copied this posting that day, and
    * answers the posting's copy count.

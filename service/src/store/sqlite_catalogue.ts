@@ -48,8 +48,8 @@ export const catalogueStore = (sql: Sql): CatalogueStore => ({
     return r ? toPosting(r) : undefined;
   },
 
-  async recordView(pid: number) {
-    sql.run('UPDATE postings SET view_count = view_count + 1 WHERE id = ?', pid);
+  async recordView(pid: number, count: number) {
+    sql.run('UPDATE postings SET view_count = view_count + ? WHERE id = ?', count, pid);
   },
 
   async recordCopy(c: CopyReport, now: number): Promise<number> {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
+import { settingsFromEnv } from '../src/settings.ts';
 import { SERVICE_ROOT } from '../src/server.ts';
 import { DEV_CITY, query } from './helpers.ts';
 
@@ -73,6 +74,14 @@ describe('settings read at start', () => {
       ['VELMO_TOKENS_PER_USER', '0'],
       ['VELMO_FEEDBACK_PER_HOUR', '0'],
       ['VELMO_REPORTS_PER_MIN', 'x'],
+      ['VELMO_SMS_SLOW_AFTER', '0'],
+      ['VELMO_SMS_SLOW_S', 'soon'],
+      ['VELMO_SMS_PER_NUMBER_NETWORK_DAY', '0'],
+      ['VELMO_SMS_PER_WIDE_NETWORK', '-5'],
+      ['VELMO_SMS_GLOBAL_HARD_HOUR', '0'],
+      ['VELMO_LOGIN_GUESSES_PER_DAY', '0'],
+      ['VELMO_VIEW_FLUSH_S', '0'],
+      ['VELMO_VIEWS_PER_NETWORK', 'many'],
       ['VELMO_TRUST_PROXY', 'true'],
       ['VELMO_TRUST_PROXY', '10.0.0.0/33'],
       ['VELMO_PUBLIC_URL', 'ftp://example.cn'],
@@ -86,6 +95,28 @@ describe('settings read at start', () => {
         assert.ok(child.output().includes(name), child.output());
       }),
     );
+  });
+
+  test('the network limits and the view counting follow the environment', () => {
+    const got = settingsFromEnv({
+      VELMO_SMS_SLOW_AFTER: '2',
+      VELMO_SMS_SLOW_S: '300',
+      VELMO_SMS_PER_NUMBER_NETWORK_DAY: '4',
+      VELMO_SMS_PER_WIDE_NETWORK: '50',
+      VELMO_SMS_GLOBAL_HARD_HOUR: '2000',
+      VELMO_LOGIN_GUESSES_PER_DAY: '40',
+      VELMO_VIEW_FLUSH_S: '2',
+      VELMO_VIEWS_PER_NETWORK: '10',
+    });
+    assert.deepEqual(got.loginLimits, {
+      slowAfter: 2,
+      slowMs: 300_000,
+      numberNetworkMaxPerDay: 4,
+      wideMaxSends: 50,
+      globalHardMaxPerHour: 2000,
+      numberGuessesPerDay: 40,
+    });
+    assert.deepEqual(got.viewCounting, { flushMs: 2000, perNetwork: 10 });
   });
 
   test('limits, the public URL and the SMS sender follow the environment', async () => {

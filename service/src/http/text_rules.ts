@@ -8,8 +8,9 @@ import { str } from './schemas.ts';
  */
 export const TEXT_KEYWORD = 'velmoText';
 
-const ONE_LINE = /^[^\u0000-\u001f\u007f-\u009f]*$/;
-const MULTI_LINE = /^[^\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]*$/;
+// Cc: U+0000 to U+001F and U+007F to U+009F.
+const ONE_LINE = /^\P{Cc}*$/u;
+const MULTI_LINE = /^(?:\P{Cc}|[\t\n\r])*$/u;
 
 /** A text of up to `maxLength` characters that may run over several lines. */
 export const lines = (maxLength: number) => ({ ...str(maxLength), [TEXT_KEYWORD]: 'lines' });

@@ -149,7 +149,7 @@ export function toSmsCode(r: Row): SmsCode {
     tel: String(r.tel),
     code: String(r.code),
     ip: String(r.ip),
-    wide: String(r.wide ?? ''),
+    wide: typeof r.wide === 'string' ? r.wide : '',
     createdAt: Number(r.created_at),
     expiresAt: Number(r.expires_at),
     attempts: Number(r.attempts),

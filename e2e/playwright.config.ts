@@ -37,8 +37,11 @@ export default defineConfig({
       VELMO_HOST: '127.0.0.1',
       VELMO_DEV: '1',
       VELMO_SMS_PER_ADDRESS: '1000',
-      // Every journey comes from 127.0.0.1: the per-address and per-number limits are raised.
+      // Every journey comes from 127.0.0.1: the per-network and per-number limits are raised.
+      VELMO_SMS_PER_WIDE_NETWORK: '1000',
       VELMO_SMS_PER_NUMBER_DAY: '1000',
+      VELMO_SMS_PER_NUMBER_NETWORK_DAY: '1000',
+      VELMO_SMS_SLOW_AFTER: '1000',
       VELMO_FEEDBACK_PER_HOUR: '1000',
       VELMO_REPORTS_PER_MIN: '1000',
       VELMO_DATA_DIR: dataDir,

@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 /** What the identity report needs to know of an Android device. */
@@ -21,11 +20,15 @@ export async function imei(): Promise<string> {
  * The Android device information; fails on other platforms. `osName` is
  * Build.VERSION.BASE_OS and `designName` Build.DEVICE; the user's own name for
  * the phone (`deviceName`) is personal and stays on the device.
+ * expo-device reads all its constants (the owner-given name among them) when it
+ * loads, so it is loaded here, by the report that runs after consent, not at start.
  */
 export async function androidInfo(): Promise<AndroidInfo> {
   if (Platform.OS !== 'android') throw new Error('android device information unavailable');
+  const Device = await import('expo-device');
   return {
-    baseOs: Device.osName ?? null,
+    // The module answers "Android" where the build has no base OS.
+    baseOs: Device.osName && Device.osName !== 'Android' ? Device.osName : null,
     device: Device.designName ?? null,
     androidId: Application.getAndroidId(),
   };

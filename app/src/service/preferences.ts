@@ -23,6 +23,19 @@ export const Prefs = {
   getLoc: (): Promise<string[] | null> => storage.getStringList('loc'),
   setLoc: (loc: readonly string[]): Promise<boolean> => storage.setStringList('loc', loc),
 
+  /**
+   * A city the user chose by hand: it stands at every launch, instead of a location
+   * fix, until the user chooses another. Stored as "loc" too, which the pages read.
+   */
+  getChosenLoc: (): Promise<string[] | null> => storage.getStringList('loc_chosen'),
+  async setChosenLoc(loc: readonly string[]): Promise<boolean> {
+    const [asLoc, asChoice] = await Promise.all([
+      storage.setStringList('loc', loc),
+      storage.setStringList('loc_chosen', loc),
+    ]);
+    return asLoc && asChoice;
+  },
+
   /** The version of the user agreement and privacy policy the user agreed to. */
   getConsent: (): Promise<string | null> => storage.getString('consent'),
   setConsent: (version: string): Promise<boolean> => storage.setString('consent', version),

@@ -15,7 +15,6 @@ jest.mock('expo-device', () => {
     modelName: 'Pixel 2',
   };
 });
-jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3' }));
 
 beforeEach(() => {
   jest.resetModules();
@@ -37,7 +36,6 @@ it.each([
   await expect(load().androidInfo()).resolves.toEqual({
     baseOs: expected,
     device: 'walleye',
-    androidId: 'a1b2c3',
   });
 });
 
@@ -51,4 +49,29 @@ it('reads nothing of the device until the report asks', async () => {
     await expect(device.androidInfo()).rejects.toThrow();
     expect(mockDeviceLoads).not.toHaveBeenCalled();
   }
+});
+
+describe('newInstallId', () => {
+  type Modules = Record<string, unknown>;
+  const modules = (): Modules => {
+    const g = globalThis as { expo?: { modules?: Modules } };
+    g.expo ??= {};
+    g.expo.modules ??= {};
+    return g.expo.modules;
+  };
+  afterEach(() => {
+    delete modules().VelmoChannel;
+  });
+
+  it('is what the VelmoChannel module makes', async () => {
+    modules().VelmoChannel = { newInstallId: async () => '0f1e2d3c4b5a6978' };
+    await expect(load().newInstallId()).resolves.toBe('0f1e2d3c4b5a6978');
+  });
+
+  it('without the module comes from the runtime, 16 hex digits, new each time', async () => {
+    const { newInstallId } = load();
+    const [a, b] = [await newInstallId(), await newInstallId()];
+    expect(a).toMatch(/^[0-9a-f]{16}$/);
+    expect(b).not.toBe(a);
+  });
 });

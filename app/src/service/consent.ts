@@ -33,7 +33,7 @@ export const Consent = {
   },
 
   /**
-   * Withdraws the consent: forgets it, the login token and the device identifier, ends
+   * Withdraws the consent: forgets it, the login token and the device identifiers, ends
    * the work started under it (`signal()`), and announces it.
    */
   async revoke(): Promise<void> {
@@ -43,6 +43,8 @@ export const Consent = {
       Prefs.removeConsent().catch(() => false),
       Prefs.removeToken().catch(() => false),
       Prefs.removeImei().catch(() => false),
+      // The next report makes a new one: nothing links the two consents.
+      Prefs.removeInstallId().catch(() => false),
     ]);
     eventBus.fire(new ConsentChanged(false));
   },

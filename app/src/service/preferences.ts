@@ -16,6 +16,11 @@ export const Prefs = {
   setImei: (imei: string): Promise<boolean> => storage.setString('imei', imei),
   removeImei: (): Promise<boolean> => storage.remove('imei'),
 
+  /** The app's own identifier of this installation, sent in place of the Android ID. */
+  getInstallId: (): Promise<string | null> => storage.getString('install_id'),
+  setInstallId: (id: string): Promise<boolean> => storage.setString('install_id', id),
+  removeInstallId: (): Promise<boolean> => storage.remove('install_id'),
+
   /** Nothing in the app writes "idfa"; readers find it absent. */
   getIdfa: (): Promise<string | null> => storage.getString('idfa'),
 

@@ -41,6 +41,10 @@ export const Prefs = {
     return asLoc && asChoice;
   },
 
+  /** Set at the first launch of an installation; gone with the app's data. */
+  getInstalled: (): Promise<string | null> => storage.getString('installed'),
+  setInstalled: (): Promise<boolean> => storage.setString('installed', '1'),
+
   /** The version of the user agreement and privacy policy the user agreed to. */
   getConsent: (): Promise<string | null> => storage.getString('consent'),
   setConsent: (version: string): Promise<boolean> => storage.setString('consent', version),

@@ -132,9 +132,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundImage: './assets/images/adaptive_icon_bg.png',
         monochromeImage: './assets/images/adaptive_icon_mono.png',
       },
+      // A coarse fix names the city; the system then offers no precise location.
       permissions: ['ACCESS_COARSE_LOCATION'],
-      // Added by the template and by libraries; nothing here uses them.
+      // Added by the template and by libraries; nothing here uses them. Without
+      // ACCESS_WIFI_STATE NetInfo reads no SSID, BSSID or IP address of the Wi-Fi.
       blockedPermissions: [
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -204,6 +208,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/with_android_queries.js',
+      './plugins/with_unused_services_removed.js',
       ['./plugins/with_install_channel.js', { channel: settings.installChannel }],
       './plugins/with_release_signing.js',
       ['./plugins/with_development_region.js', { region: 'zh-Hans' }],

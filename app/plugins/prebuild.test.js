@@ -113,26 +113,51 @@ describe.each([
   ['development', () => dev, '7'],
   ['release', () => release, '21'],
 ])('the %s build', (_, build, channel) => {
-  it('asks only for location and network; the template extras are blocked, READ_PHONE_STATE gone', () => {
+  it('asks only for coarse location and network; precise location, Wi-Fi details and the template extras are blocked', () => {
     const all = permissions(build().manifest);
+    // Coarse only: expo-location's own manifest (AndroidManifest.xml:3) merges the fine
+    // permission in and its request asks for both (LocationModule.kt:178-182), so the
+    // removal must stand in the app's manifest. Without ACCESS_WIFI_STATE NetInfo reads
+    // no SSID, BSSID or IP address (NetInfoUtils.java:30, ConnectivityReceiver.java:215).
     expect(
       all
         .filter((p) => !p.removed)
         .map((p) => p.name)
         .sort(),
-    ).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET']);
+    ).toEqual(['ACCESS_COARSE_LOCATION', 'INTERNET']);
     expect(
       all
         .filter((p) => p.removed)
         .map((p) => p.name)
         .sort(),
     ).toEqual([
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_WIFI_STATE',
       'READ_EXTERNAL_STORAGE',
       'SYSTEM_ALERT_WINDOW',
       'VIBRATE',
       'WRITE_EXTERNAL_STORAGE',
     ]);
     expect(all.map((p) => p.name)).not.toContain('READ_PHONE_STATE');
+  });
+
+  it("leaves out expo-location's foreground services, which the app never starts", () => {
+    // expo-location's AndroidManifest.xml:6-13 declares both with foregroundServiceType="location".
+    const services = (build().manifest.application[0].service ?? []).map((s) => s.$);
+    expect(services).toEqual(
+      expect.arrayContaining([
+        {
+          'android:name': 'expo.modules.location.services.LocationTaskService',
+          'tools:node': 'remove',
+        },
+        {
+          'android:name':
+            'expo.modules.location.next.locationForegroundService.LocationForegroundService',
+          'tools:node': 'remove',
+        },
+      ]),
+    );
+    expect(services.filter((s) => s['tools:node'] !== 'remove')).toEqual([]);
   });
 
   it("declares the contact schemes beside other plugins' <queries>", () => {

@@ -45,3 +45,42 @@ export function secureStoreOver(values: () => Map<string, string>, removeWorks =
     },
   };
 }
+
+/**
+ * How expo-location fails to give a fix, as its Android module does; each case is the
+ * `getCurrentPositionAsync` / `reverseGeocodeAsync` pair to put behind `expo-location`.
+ */
+export const NO_FIX_CASES: readonly [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+  [
+    // LocationHelpers.kt:71-72: the fused provider answered no location.
+    'no position',
+    async () => {
+      throw new Error(
+        'Current location is unavailable. Make sure that location services are enabled',
+      );
+    },
+    async () => [],
+  ],
+  [
+    // LocationModule.kt:500-501: the user declined the "turn on location" prompt.
+    'the location prompt declined',
+    async () => {
+      throw new Error('Location request failed due to unsatisfied device settings');
+    },
+    async () => [],
+  ],
+  [
+    // LocationModule.kt:818-819: no Geocoder on the phone (no Google services).
+    'no geocoder',
+    async () => ({ coords: { latitude: 22.53, longitude: 113.93 } }),
+    async () => {
+      throw new Error('Could not find the Geocoder');
+    },
+  ],
+  [
+    // LocationModule.kt:827-846 (reverseGeocode): the address list may be empty.
+    'no address for the position',
+    async () => ({ coords: { latitude: 0, longitude: 0 } }),
+    async () => [],
+  ],
+];

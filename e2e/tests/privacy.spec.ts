@@ -12,6 +12,16 @@ function serviceRequests(page: Page): string[] {
   return paths;
 }
 
+/** The "androidid" of every device report the page sends. */
+function reportedIds(page: Page): string[] {
+  const ids: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/index/idfa/index')) return;
+    ids.push((request.postDataJSON() as { androidid: string }).androidid);
+  });
+  return ids;
+}
+
 /** What the web store keeps under `key`, or null. */
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -67,11 +77,15 @@ test.describe('on the first launch', () => {
     page,
     consoleErrors,
   }) => {
+    // Not the first launch of the installation, which would forget the login.
+    await page.addInitScript(() => localStorage.setItem('installed', JSON.stringify('1')));
     await logIn(page, '13900017001');
+    const ids = reportedIds(page);
     await page.goto('/');
     await consentDialog(page).getByTestId('consent-agree').click();
     await expect(page.getByTestId('TabShellScreen')).toBeVisible();
     await expect.poll(() => stored(page, 'imei')).not.toBeNull();
+    await expect.poll(() => ids.length).toBe(1);
     await page.getByTestId('tab-MineScreen').click();
     await page.getByTestId('mine-settings').click();
     await expect(page.getByTestId('SettingsScreen')).toBeVisible();
@@ -93,9 +107,12 @@ test.describe('on the first launch', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('velmo.secure.token'))).toBeNull();
     expect(sent).toEqual([]);
 
-    // Agreeing again starts the app anew, logged out.
+    // Agreeing again starts the app anew, logged out, as a device never seen before.
     await consentDialog(page).getByTestId('consent-agree').click();
     await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+    await expect.poll(() => ids.length).toBe(2);
+    expect(ids[1]).toMatch(/^[0-9a-f]{16}$/);
+    expect(ids[1]).not.toBe(ids[0]);
     await page.getByTestId('tab-MineScreen').click();
     await expect(page.getByTestId('MineScreen')).toContainText('点击登录');
     // The mine tab asks for the account logged out; the service answers 401.
@@ -145,6 +162,12 @@ test.describe('without the location permission', () => {
     expect(query.get('pagenumber')).toBe('0');
     expect(JSON.parse((await stored(page, 'loc'))!)).toEqual(['广东省', '深圳市', '南山区']);
     await expect(page.getByTestId('home-city')).toHaveText('深圳市');
+
+    // The choice stands at the next launch: no permission dialog, straight to the home tab.
+    await page.reload();
+    await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+    await expect(page.getByTestId('home-city')).toHaveText('深圳市');
+    await expect(page.getByTestId('welcome-alert')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });
 });
@@ -180,5 +203,10 @@ test('the city of the home tab opens 选择城市; both job tabs then reload for
     .toEqual(['1', '3', '4']);
   expect(asked.every((q) => q.get('city') === key)).toBe(true);
   expect(JSON.parse((await stored(page, 'loc'))!)).toEqual(['北京市', '北京市', '朝阳区']);
+
+  // With the permission granted, the next launch keeps the chosen city over the fix.
+  await page.reload();
+  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+  await expect(page.getByTestId('home-city')).toHaveText('北京市');
   expect(consoleErrors).toEqual([]);
 });

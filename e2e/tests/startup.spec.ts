@@ -128,17 +128,26 @@ test('launched offline shows the no-network view and moves on when the network r
   expect(unexpected(consoleErrors)).toEqual([]);
 });
 
-test('service down shows the no-network view; "点击刷新" stores "loc" and toasts', async ({
+test('service down shows the no-network view; "点击刷新" asks again and goes on once it answers', async ({
   page,
   consoleErrors,
 }) => {
   await page.route(serviceCalls, (route) => route.abort('connectionrefused'));
   await page.goto('/');
   await expect(page.getByTestId('nodata-refresh')).toBeVisible();
+  const probe = () => page.waitForRequest((r) => r.url().includes('/index/position/lianxi'));
+  let asked = probe();
   await page.getByTestId('nodata-refresh').click();
-  await expect(page.getByTestId('toast')).toHaveText('手机网络不太顺畅，请检查！');
-  expect(await storedLoc(page)).toEqual(['广东省', '深圳市', '南山区']);
-  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  await asked;
+  await expect(page.getByTestId('toast')).toHaveText('你的手机网络不太流畅，请检查');
+  await expect(page.getByTestId('nodata-refresh')).toBeVisible();
   await expect(page.getByTestId('TabShellScreen')).toHaveCount(0);
+  // The service is back, the network never changed: the next tap moves on.
+  await page.unroute(serviceCalls);
+  asked = probe();
+  await page.getByTestId('nodata-refresh').click();
+  await asked;
+  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+  expect(await storedLoc(page)).toEqual(['广东省', '深圳市', '南山区']);
   expect(unexpected(consoleErrors)).toEqual([]);
 });

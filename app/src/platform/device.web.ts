@@ -1,32 +1,24 @@
 import type { AndroidInfo } from './device';
+import { randomHex } from './random_id';
 
 export type { AndroidInfo } from './device';
 
-const KEY = 'velmo.device.id';
-
-/** A stable identifier of this browser, standing in for the Android ID. */
-function browserId(): string {
-  try {
-    const existing = globalThis.localStorage?.getItem(KEY);
-    if (existing) return existing;
-    const bytes = new Uint8Array(8);
-    globalThis.crypto.getRandomValues(bytes);
-    const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    globalThis.localStorage?.setItem(KEY, id);
-    return id;
-  } catch {
-    return 'web';
-  }
-}
+// Earlier builds kept a browser identifier of their own here; it is no longer used.
+const LEGACY_KEY = 'velmo.device.id';
 
 export async function imei(): Promise<string> {
   return 'unavailable';
 }
 
 export async function androidInfo(): Promise<AndroidInfo> {
-  return {
-    baseOs: '',
-    device: globalThis.navigator?.userAgent ? 'web' : '',
-    androidId: browserId(),
-  };
+  try {
+    globalThis.localStorage?.removeItem(LEGACY_KEY);
+  } catch {
+    // Storage blocked: there is nothing to remove either.
+  }
+  return { baseOs: '', device: globalThis.navigator?.userAgent ? 'web' : '' };
+}
+
+export async function newInstallId(): Promise<string> {
+  return randomHex();
 }

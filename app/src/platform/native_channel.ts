@@ -3,9 +3,18 @@ import { requireOptionalNativeModule } from 'expo';
 import { buildConfig } from './config';
 
 /** The local Expo module in modules/velmo-channel (Kotlin and Swift). */
-interface VelmoChannelModule {
+export interface VelmoChannelModule {
   /** The install channel number written into this build. */
   channel(): Promise<number>;
+  /** 16 lowercase hex digits from the system's secure random source. */
+  newInstallId(): Promise<string>;
+  /** Android only: finishes the activity and removes its task. */
+  finishApp?(): Promise<void>;
+}
+
+/** The module, or null where it is not linked (Expo Go, tests, the web). */
+export function velmoModule(): VelmoChannelModule | null {
+  return requireOptionalNativeModule<VelmoChannelModule>('VelmoChannel');
 }
 
 const CHANNEL = 'com.orvane.channel/gdt';
@@ -22,7 +31,7 @@ export async function invokeMethod(channel: string, method: string): Promise<unk
   if (channel !== CHANNEL || method !== 'channel') {
     throw new Error(`no handler for ${method} on ${channel}`);
   }
-  const native = requireOptionalNativeModule<VelmoChannelModule>('VelmoChannel');
+  const native = velmoModule();
   if (native) return native.channel();
   if (buildConfig.release) {
     throw new Error('this release build has no VelmoChannel native module');

@@ -1,8 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 // The app asks only whether there is a network, never whether the internet
-// answers: no reachability probes (on the web they fetch the page's own "/").
-NetInfo.configure?.({ reachabilityShouldRun: () => false });
+// answers (no reachability probes: on the web they fetch the page's own "/"),
+// nor the name of the Wi-Fi. On Android the Wi-Fi details are withheld by
+// leaving out ACCESS_WIFI_STATE (app.config.ts).
+NetInfo.configure?.({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
 
 /** False only when the device has no network at all. */
 function hasNetwork(state: NetInfoState): boolean {
@@ -14,20 +16,25 @@ export async function fetchConnected(): Promise<boolean> {
   return hasNetwork(await NetInfo.fetch());
 }
 
-/** Calls `listener` on every change of the network state; returns the unsubscribe. */
+/**
+ * Calls `listener` on every change of the network (lost, back, or another kind,
+ * such as Wi-Fi to mobile data, which breaks requests in flight); returns the
+ * unsubscribe.
+ */
 export function onConnectivityChange(listener: (connected: boolean) => void): () => void {
-  let last: boolean | undefined;
+  let last: string | undefined;
   return NetInfo.addEventListener((state) => {
     const connected = hasNetwork(state);
+    const network = connected ? state.type : 'none';
     // NetInfo reports the current state at once on subscribing: that is the
     // baseline, not a change.
     if (last === undefined) {
-      last = connected;
+      last = network;
       return;
     }
-    // It also reports changes of details (signal, ssid) that are no change here.
-    if (connected === last) return;
-    last = connected;
+    // It also reports changes of details (cellular generation) that are no change here.
+    if (network === last) return;
+    last = network;
     listener(connected);
   });
 }

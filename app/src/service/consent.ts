@@ -13,6 +13,31 @@ export class ConsentChanged {
 }
 
 let session = new AbortController();
+let installChecked: Promise<void> | null = null;
+
+/**
+ * The iOS keychain outlives the app: after a reinstall the old login token would
+ * come back with the next consent. At the first launch of an installation (no
+ * consent and no install marker stored, as the plain preferences go with the app)
+ * the token is removed. Once per process.
+ */
+function forgetAfterReinstall(): Promise<void> {
+  installChecked ??= (async () => {
+    const [installed, consent] = await Promise.all([
+      Prefs.getInstalled().catch(() => null),
+      Prefs.getConsent().catch(() => null),
+    ]);
+    if (installed) return;
+    if (consent === null) await Prefs.removeToken().catch(() => false);
+    await Prefs.setInstalled();
+  })();
+  return installChecked;
+}
+
+/** Test seam: the next `Consent.given()` checks for a new installation again. */
+export function resetInstallCheck(): void {
+  installChecked = null;
+}
 
 /**
  * The user's consent to the agreement and the policy. Until it is given the app sends
@@ -21,6 +46,7 @@ let session = new AbortController();
 export const Consent = {
   /** Whether the current version was agreed to; a store that cannot be read counts as no. */
   async given(): Promise<boolean> {
+    await forgetAfterReinstall();
     const version = await Prefs.getConsent().catch(() => null);
     return version === CONSENT_VERSION;
   },
@@ -33,7 +59,7 @@ export const Consent = {
   },
 
   /**
-   * Withdraws the consent: forgets it, the login token and the device identifier, ends
+   * Withdraws the consent: forgets it, the login token and the device identifiers, ends
    * the work started under it (`signal()`), and announces it.
    */
   async revoke(): Promise<void> {
@@ -43,6 +69,8 @@ export const Consent = {
       Prefs.removeConsent().catch(() => false),
       Prefs.removeToken().catch(() => false),
       Prefs.removeImei().catch(() => false),
+      // The next report makes a new one: nothing links the two consents.
+      Prefs.removeInstallId().catch(() => false),
     ]);
     eventBus.fire(new ConsentChanged(false));
   },

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/main';
 import { ApiGo } from '@/service/api_go';
+import { CONSENT_VERSION } from '@/service/consent';
 import { Prefs } from '@/service/preferences';
 import { flush } from '@test/render_page';
 import { localServerForFile, reply } from '@test/test_server';
@@ -26,6 +27,8 @@ beforeEach(async () => {
     }
     return reply(res, 200, { code: '0', text: '', info: [] });
   });
+  // A logged-in user has agreed: without a consent the first launch forgets the token.
+  await Prefs.setConsent(CONSENT_VERSION);
   await Prefs.setToken('good');
 });
 

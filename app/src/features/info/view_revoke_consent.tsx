@@ -51,7 +51,7 @@ export function ViewRevokeConsent() {
           ]}
         >
           <Text style={alertChoiceStyles.text}>
-            撤回后，本机保存的登录状态和设备标识将被删除，推送和统计随即停止，App将回到启动页重新征求您的同意。
+            撤回后，本机保存的登录状态和设备标识（本App为这次安装生成的编号）将被删除，再次同意后将使用新的编号；推送和统计随即停止，App将回到启动页重新征求您的同意。所选城市仍会保留。
           </Text>
         </AlertChoice>
       )}

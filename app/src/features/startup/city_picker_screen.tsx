@@ -68,7 +68,7 @@ export function CityPickerScreen({ navigation, route }: ScreenProps<'CityPickerS
     if (chosen.current) return;
     chosen.current = true;
     const loc = locOf(await loadDivisions(), division.code);
-    const stored = await Prefs.setLoc(loc).catch(() => false);
+    const stored = await Prefs.setChosenLoc(loc).catch(() => false);
     navigation.pop(depth + 1);
     eventBus.fire(new CityChosen(loc, stored));
   };

@@ -1,6 +1,12 @@
 /** Pause before asking again when the location service gave no fix; doubles up to the cap. */
 export const FIRST_RETRY_MS = 1000;
 export const MAX_RETRY_MS = 30000;
+/**
+ * Longest wait for one fix. On Android 13+ the module's reverse geocoding waits for a
+ * geocoder callback that a failing geocoder never calls (LocationModule.kt:827-836),
+ * so a fix that takes longer counts as none.
+ */
+export const FIX_LIMIT_MS = 20000;
 
 /** Resolves true after `ms`, or false at once when `signal` aborts first. */
 export function pause(ms: number, signal: AbortSignal): Promise<boolean> {

@@ -3,6 +3,7 @@ import { captureLog, silenceLog } from '@/platform/log';
 import { clearToasts, shownToasts } from '@/platform/toast';
 import { BaseNet } from '@/service/http/base_net';
 import { Prefs } from '@/service/preferences';
+import { Consent } from '@/service/consent';
 import {
   type TestServer,
   closedPortUrl,
@@ -13,12 +14,16 @@ import {
 import { _upImei, chooseIdentifier, pauseAfter } from '@/features/startup/up_imei';
 
 let mockImei: () => Promise<string> = async () => 'unavailable';
-const pixel: AndroidInfo = { baseOs: 'base-os', device: 'Pixel 9', androidId: 'a1b2c3' };
+const pixel: AndroidInfo = { baseOs: 'base-os', device: 'Pixel 9' };
 let mockAndroid: () => Promise<AndroidInfo> = async () => pixel;
 let mockChannel: () => Promise<unknown> = async () => 7;
+// A new random identifier on every call, as the module's newInstallId gives
+// (VelmoChannelModule.kt: SecureRandom); the first of a test is 'a1b2c3'.
+const mockIds = { made: 0 };
 jest.mock('@/platform/device', () => ({
   imei: () => mockImei(),
   androidInfo: () => mockAndroid(),
+  newInstallId: async () => (mockIds.made++ === 0 ? 'a1b2c3' : `id${mockIds.made}`),
 }));
 jest.mock('@/platform/native_channel', () => ({ invokeMethod: () => mockChannel() }));
 jest.mock('@/platform/secure_store', () =>
@@ -39,7 +44,9 @@ afterAll(async () => {
   await server.close();
   restoreFetch();
 });
-beforeEach(() => {
+beforeEach(async () => {
+  mockIds.made = 0;
+  await Prefs.removeInstallId();
   BaseNet.configure({ baseUrl: server.baseUrl });
   server.requests.length = 0;
   server.handle((_req, res) => reply(res, 200, ''));
@@ -101,13 +108,28 @@ it('reports once the service answers 200, pausing after each refusal', async () 
   expect(shownToasts()).toEqual([]);
 });
 
-it('sends the Android ID and "" for missing device texts', async () => {
-  mockAndroid = async () => ({ baseOs: null, device: null, androidId: 'aid-9' });
+it('sends the install identifier and "" for missing device texts', async () => {
+  mockAndroid = async () => ({ baseOs: null, device: null });
   await _upImei({ pause: async () => {} });
   expect(server.requests[0].body).toBe(
-    '{"os":"","device":"","androidid":"aid-9","imei":"aid-9","channel":7}',
+    '{"os":"","device":"","androidid":"a1b2c3","imei":"a1b2c3","channel":7}',
   );
-  expect(await Prefs.getImei()).toBe('aid-9');
+  expect(await Prefs.getImei()).toBe('a1b2c3');
+});
+
+it('reports the same identifier at every launch, and a new one after 撤回同意', async () => {
+  const sent = () =>
+    server.requests.map((r) => JSON.parse(r.body) as { androidid: string; imei: string });
+  await _upImei({ pause: async () => {} });
+  await _upImei({ pause: async () => {} });
+  await Consent.revoke();
+  await Consent.agree();
+  await _upImei({ pause: async () => {} });
+  const [first, second, afterWithdrawal] = sent();
+  expect(second).toEqual(first);
+  expect(afterWithdrawal.androidid).not.toBe(first.androidid);
+  expect(afterWithdrawal.imei).not.toBe(first.imei);
+  expect(await Prefs.getImei()).toBe(afterWithdrawal.imei);
 });
 
 it('logs a transport failure and tries again', async () => {

@@ -1,4 +1,4 @@
-import { androidInfo, imei } from '@/platform/device';
+import { androidInfo, imei, newInstallId } from '@/platform/device';
 import { debugLog } from '@/platform/log';
 import { BaseNet } from '@/service/http/base_net';
 import { TChannel } from '@/service/channel';
@@ -15,8 +15,8 @@ export interface UpImeiOptions {
 }
 
 /** An IMEI ends in a run of 15 to 17 digits; anything else is a refusal of the query. */
-export function chooseIdentifier(imeiAnswer: string | null | undefined, androidId: string): string {
-  return typeof imeiAnswer === 'string' && /\d{15,17}$/.test(imeiAnswer) ? imeiAnswer : androidId;
+export function chooseIdentifier(imeiAnswer: string | null | undefined, installId: string): string {
+  return typeof imeiAnswer === 'string' && /\d{15,17}$/.test(imeiAnswer) ? imeiAnswer : installId;
 }
 
 /** The pause after the `attempt`-th failure (0-based): doubling, capped. */
@@ -50,13 +50,14 @@ export async function _upImei(options: UpImeiOptions = {}): Promise<void> {
     try {
       const answer = await imei();
       const device = await androidInfo();
-      identifier = chooseIdentifier(answer, device.androidId);
+      const installId = await currentInstallId();
+      identifier = chooseIdentifier(answer, installId);
       await Prefs.setImei(identifier);
       const channel = await TChannel.number();
       body = JSON.stringify({
         os: device.baseOs ?? '',
         device: device.device ?? '',
-        androidid: device.androidId,
+        androidid: installId,
         imei: identifier,
         channel,
       });
@@ -85,6 +86,20 @@ export async function _upImei(options: UpImeiOptions = {}): Promise<void> {
     }
     await pause(pauseAfter(attempt, firstPauseMs, maxPauseMs), signal);
   }
+}
+
+/**
+ * The install identifier, made and stored on first use. It stands in "androidid"
+ * for the Android ID, which the app cannot reset: after a withdrawal of the
+ * consent the device reports as a new one.
+ */
+async function currentInstallId(): Promise<string> {
+  const stored = await Prefs.getInstallId().catch(() => null);
+  if (stored) return stored;
+  const id = await newInstallId();
+  // Not stored (storage full): this report still goes out, the next launch makes another.
+  await Prefs.setInstallId(id);
+  return id;
 }
 
 function messageOf(error: unknown): string {

@@ -1,6 +1,6 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
-import { LocationRetry } from '@/features/startup/location_retry';
+import { FIX_LIMIT_MS, LocationRetry, pause } from '@/features/startup/location_retry';
 import { _upImei } from '@/features/startup/up_imei';
 import { openAppSettings, platformKind } from '@/platform/launcher';
 import { onResume } from '@/platform/lifecycle';
@@ -27,8 +27,8 @@ export interface WelcomeFlow {
   hasNet: boolean;
   /** Key of the open permission dialog (a new key is a new dialog); null when none is open. */
   alertKey: number | null;
-  /** Starts the location step ("点击刷新"). */
-  upLocation: () => void;
+  /** "点击刷新": asks the service again, and goes on when it answers. */
+  refresh: () => void;
   /** "取消" of the permission dialog. */
   clickCancel: () => void;
   /** "去设置" of the permission dialog. */
@@ -52,8 +52,10 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
   const [alertKey, setAlertKey] = useState<number | null>(null);
   const [offerCity, setOfferCity] = useState(false);
   const misses = useRef(0);
-  // A city chosen by hand stands: no later fix replaces it.
+  // A city chosen by hand stands, at this launch and the next ones: no fix replaces it
+  // and no permission is asked for. Read from the store when the flow starts.
   const chosen = useRef<readonly string[] | null>(null);
+  const choiceRead = useRef<Promise<void>>(Promise.resolve());
   const net = useRef(true);
   const fromSettings = useRef(false);
   const alertShown = useRef(false);
@@ -107,7 +109,20 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
     await handOver(await Prefs.setLoc(loc));
   };
 
+  /** One fix, or null: a failure or a fix that takes too long is a miss like no fix. */
+  const _fixOrMiss = async (): Promise<LocationFix | null> => {
+    const limit = new AbortController();
+    try {
+      return await Promise.race([currentFix(), pause(FIX_LIMIT_MS, limit.signal).then(() => null)]);
+    } catch {
+      return null;
+    } finally {
+      limit.abort();
+    }
+  };
+
   const _currentLocation = async (): Promise<void> => {
+    await choiceRead.current;
     for (;;) {
       if (chosen.current) return goOnWithChoice(chosen.current);
       const status = await locationPermission();
@@ -117,7 +132,7 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
         _toAlert();
         return;
       }
-      const fix = await currentFix();
+      const fix = await _fixOrMiss();
       if (!alive() || chosen.current) return;
       if (fix) return goOnWith(fix);
       misses.current += 1;
@@ -128,6 +143,7 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
   };
 
   const _upLocation = async () => {
+    await choiceRead.current;
     if (!alive()) return;
     if (chosen.current) return goOnWithChoice(chosen.current);
     const status = await requestLocationPermission();
@@ -171,8 +187,14 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
     _currentLocation().catch(() => {});
   });
 
+  const readChoice = async () => {
+    const loc = await Prefs.getChosenLoc().catch(() => null);
+    if (loc && loc.length === 3 && !chosen.current) chosen.current = loc;
+  };
+
   // The start: the steps begin in this order and none waits for another.
   const start = useEffectEvent(() => {
+    choiceRead.current = readChoice();
     void initWifiState();
     void _loadData();
   });
@@ -207,7 +229,7 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
     hasNet,
     alertKey,
     offerCity,
-    upLocation,
+    refresh: () => void _loadData(),
     clickCancel: () => showToast('获取位置信息权限允许后才可体验App'),
     openSetting: () => {
       openAppSettings()

@@ -11,6 +11,20 @@ import { WifiState, eventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
 import { CONSENT_VERSION } from '@/service/consent';
 import { pushForTests } from '@/platform/push';
+import { storage } from '@/platform/storage';
+import { NO_FIX_CASES } from '@test/fake_modules';
+import { FIX_LIMIT_MS } from '@/features/startup/location_retry';
+
+// expo-location itself, behind the real `currentFix` where a test routes through it.
+const mockExpoLocation = {
+  position: jest.fn<Promise<unknown>, []>(),
+  geocode: jest.fn<Promise<unknown>, []>(),
+};
+jest.mock('expo-location', () => ({
+  Accuracy: { Low: 2 },
+  getCurrentPositionAsync: () => mockExpoLocation.position(),
+  reverseGeocodeAsync: () => mockExpoLocation.geocode(),
+}));
 
 const mockLocation = {
   requestLocationPermission: jest.fn<Promise<PermissionStatus>, []>(),
@@ -94,6 +108,7 @@ const resume = () =>
 beforeEach(async () => {
   jest.clearAllMocks();
   await Prefs.setConsent(CONSENT_VERSION);
+  await storage.remove('loc_chosen');
   mockExit.can = false;
   clearToasts();
   silenceLog(true);
@@ -180,16 +195,39 @@ describe('WelcomeScreen', () => {
     expect(mockLocation.locationPermission).not.toHaveBeenCalled();
   });
 
-  it('with the service down shows the no-network view; "点击刷新" stores "loc" and ends in the toast', async () => {
+  it('with the service down shows the no-network view; "点击刷新" asks again and goes on once it answers', async () => {
     mockApi.lianxiwomen.mockRejectedValue(new Error('connect ECONNREFUSED'));
     await renderPage('WelcomeScreen');
     await settle();
     expect(screen.queryByTestId('welcome-icon')).toBeNull();
     expect(screen.getByText('手机网络有问题\n请检查网络连接及网络管理软件相关设置')).toBeTruthy();
     expect(mockLocation.requestLocationPermission).not.toHaveBeenCalled();
+    // Still down: the page stays, and nothing is asked of the location service.
     await fireEvent.press(screen.getByTestId('nodata-refresh'));
     await settle();
+    expect(mockApi.lianxiwomen).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('nodata-refresh')).toBeTruthy();
+    expect(mockLocation.requestLocationPermission).not.toHaveBeenCalled();
+    // Back, with no change of the network: the next tap moves on.
+    mockApi.lianxiwomen.mockResolvedValue({ text: 'qq' });
+    await fireEvent.press(screen.getByTestId('nodata-refresh'));
+    await settle();
+    expect(currentPage()).toBe('TabShellScreen');
     expect(await Prefs.getLoc()).toEqual(['广东省', '深圳市', '南山区']);
+    expect(mockUpImei).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused write of "loc" (storage full) says so and stays', async () => {
+    // AsyncStorageModule.java:207-209 and AsyncStorage.native.ts:91: the write rejects.
+    // The jest mock of the module (jest.setup.js) is the module object itself.
+    const asyncStorage = jest.requireMock<{ setItem: () => Promise<void> }>(
+      '@react-native-async-storage/async-storage',
+    );
+    jest
+      .spyOn(asyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('database or disk is full (code 13)'));
+    await renderPage('WelcomeScreen');
+    await settle();
     expect(shownToasts()).toEqual(['手机网络不太顺畅，请检查！']);
     expect(currentPage()).toBe('WelcomeScreen');
     expect(mockUpImei).not.toHaveBeenCalled();
@@ -403,5 +441,99 @@ describe('WelcomeScreen with a city chosen by hand', () => {
     await settle();
     expect(await Prefs.getLoc()).toEqual(['广东省', '深圳市', '南山区']);
     expect(currentPage()).toBe('TabShellScreen');
+  });
+});
+
+describe('WelcomeScreen when the location service gives no fix', () => {
+  /** `currentFix` as it is, over the stand-in of expo-location. */
+  const realFix = () =>
+    jest.requireActual<typeof import('@/platform/location')>('@/platform/location').currentFix();
+
+  it.each(NO_FIX_CASES)(
+    '%s: a miss, asked again after the pause; after three the city is offered',
+    async (_name, position, geocode) => {
+      jest.useFakeTimers();
+      mockExpoLocation.position.mockImplementation(position);
+      mockExpoLocation.geocode.mockImplementation(geocode);
+      mockLocation.currentFix.mockImplementation(realFix);
+      await render(<MyApp />);
+      await tick(0);
+      expect(mockLocation.currentFix).toHaveBeenCalledTimes(1);
+      await tick(1000);
+      expect(mockLocation.currentFix).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('welcome-offer-city')).toBeNull();
+      await tick(2000);
+      expect(mockLocation.currentFix).toHaveBeenCalledTimes(3);
+      expect(screen.getByRole('button', { name: '手动选择城市' })).toBeTruthy();
+      // The service recovers: the next attempt moves on.
+      mockExpoLocation.position.mockResolvedValue({ coords: { latitude: 22.5, longitude: 113.9 } });
+      mockExpoLocation.geocode.mockResolvedValue([
+        { region: '广东省', city: '深圳市', district: '南山区' },
+      ]);
+      await tick(4000);
+      expect(currentPage()).toBe('TabShellScreen');
+      expect(await Prefs.getLoc()).toEqual(['广东省', '深圳市', '南山区']);
+    },
+  );
+
+  it('a fix that never comes counts as a miss after the time limit', async () => {
+    jest.useFakeTimers();
+    mockLocation.currentFix.mockImplementation(() => new Promise(() => {}));
+    await render(<MyApp />);
+    await tick(0);
+    expect(mockLocation.currentFix).toHaveBeenCalledTimes(1);
+    await tick(FIX_LIMIT_MS + 1000);
+    expect(mockLocation.currentFix).toHaveBeenCalledTimes(2);
+    await tick(FIX_LIMIT_MS + 2000);
+    await tick(FIX_LIMIT_MS);
+    expect(screen.getByTestId('welcome-offer-city')).toBeTruthy();
+  });
+});
+
+describe('WelcomeScreen at the launch after a city was chosen', () => {
+  const nanshan = ['广东省', '深圳市', '南山区'];
+
+  /** Refusal, "手动选择城市", 南山区: the launch that chose the city. */
+  const chooseAfterRefusal = async () => {
+    mockLocation.requestLocationPermission.mockResolvedValue('denied');
+    mockLocation.locationPermission.mockResolvedValue('denied');
+    const view = await renderPage('WelcomeScreen');
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('welcome-alert-city'));
+    for (const code of ['440000', '440300', '440305']) {
+      await waitFor(() => expect(screen.getByTestId(`division-${code}`)).toBeTruthy());
+      await fireEvent.press(screen.getByTestId(`division-${code}`));
+    }
+    await settle();
+    expect(currentPage()).toBe('TabShellScreen');
+    await view.unmount();
+    jest.clearAllMocks();
+  };
+
+  it('after a refusal: no permission dialog again, on to the shell with the chosen city', async () => {
+    await chooseAfterRefusal();
+    await render(<MyApp />);
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(mockLocation.requestLocationPermission).not.toHaveBeenCalled();
+    expect(currentPage()).toBe('TabShellScreen');
+    expect(await Prefs.getLoc()).toEqual(nanshan);
+    expect(mockUpImei).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the permission granted later, no fix replaces the chosen city', async () => {
+    await chooseAfterRefusal();
+    mockLocation.requestLocationPermission.mockResolvedValue('granted');
+    mockLocation.locationPermission.mockResolvedValue('granted');
+    mockLocation.currentFix.mockResolvedValue({
+      province: '北京市',
+      city: '北京市',
+      district: '海淀区',
+    });
+    await render(<MyApp />);
+    await settle();
+    expect(currentPage()).toBe('TabShellScreen');
+    expect(mockLocation.currentFix).not.toHaveBeenCalled();
+    expect(await Prefs.getLoc()).toEqual(nanshan);
   });
 });

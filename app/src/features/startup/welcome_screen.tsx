@@ -56,7 +56,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
           accessibilityLabel="Velmo兼职"
         />
       ) : (
-        <ViewNoData type={NoDataType.NoWiFI} onTap={flow.upLocation} />
+        <ViewNoData type={NoDataType.NoWiFI} onTap={flow.refresh} />
       )}
       {flow.hasNet && flow.offerCity && (
         // The attempts go on behind it; a fix that comes still moves on.

@@ -178,11 +178,13 @@ describe('failures', () => {
       reply(res, status, body, type);
   it.each<Case>([
     {
+      // fetch cannot tell an open but silent connection from one never made:
+      // the connect limit bounds everything before the headers.
       name: 'silent service',
       handler: stall,
-      limits: { receiveTimeoutMs: 150 },
-      toasts: ['响应超时'],
-      fails: 'receiveTimeout',
+      limits: { connectTimeoutMs: 300, receiveTimeoutMs: 150 },
+      toasts: ['连接超时'],
+      fails: 'connectTimeout',
     },
     {
       name: 'silent mid-body',
@@ -256,6 +258,16 @@ describe('failures', () => {
     const kind = error instanceof NetError ? error.kind : (error as Error).name;
     expect(kind).toBe(fails);
     expect(shownToasts()).toEqual(toasts);
+  });
+
+  it('takes an answer that begins after the receive limit but within the connect limit', async () => {
+    // As a connection that takes longer than the receive limit to open, then answers.
+    BaseNet.configure({ connectTimeoutMs: 3000, receiveTimeoutMs: 150 });
+    local.server.handle((_req, res) => {
+      setTimeout(() => reply(res, 200, { code: '0', text: 'ok', info: 2 }), 400);
+    });
+    await expect(net.get('index/x')).resolves.toMatchObject({ code: '0', info: 2 });
+    expect(shownToasts()).toEqual([]);
   });
 
   it('waits for a slow body as long as pieces keep coming', async () => {

@@ -30,13 +30,14 @@ export interface Outgoing extends RequestExtras {
 
 /**
  * Sends one request with the two time-outs. fetch does not report when the
- * connection is up, so the phases are read as follows:
- * - connect: from sending until the response headers arrive, at most
- *   `connectTimeoutMs` → "connectTimeout";
- * - receive: at most `receiveTimeoutMs` from sending until the headers, then
- *   between two pieces of the body → "receiveTimeout".
- * Before the headers both run, so a service that accepts and stays silent ends
- * at the shorter one; with the defaults (10 s / 5 s) that is "receiveTimeout".
+ * connection is up or the request has gone out on it, only when the response
+ * headers arrive, so the phases are read as follows:
+ * - connect: from sending until the headers, at most `connectTimeoutMs`
+ *   → "connectTimeout". It is the outer bound of everything before the answer
+ *   begins, so a host that drops connection attempts and a service that accepts
+ *   and stays silent look the same here;
+ * - receive: from the headers on, at most `receiveTimeoutMs` between two pieces
+ *   of the body → "receiveTimeout".
  * A failure of fetch itself (refused, no route, name lookup) is "connectionError".
  */
 export async function send(out: Outgoing, limits: NetSettings): Promise<RawResponse> {
@@ -64,7 +65,6 @@ export async function send(out: Outgoing, limits: NetSettings): Promise<RawRespo
       limits.receiveTimeoutMs,
     );
   };
-  armReceive();
   if (out.cancelToken?.aborted) onCancel();
   out.cancelToken?.addEventListener('abort', onCancel);
   const guard = <T>(step: Promise<T>): Promise<T> =>

@@ -1,4 +1,5 @@
 import { eventBus } from '@/service/events';
+import { BrowsingHistory, SearchHistory } from '@/service/histories';
 import { Prefs } from '@/service/preferences';
 
 /**
@@ -33,7 +34,8 @@ export const Consent = {
   },
 
   /**
-   * Withdraws the consent: forgets it, the login token and the device identifier, ends
+   * Withdraws the consent: forgets it, the login token, the device identifier and the
+   * search and browsing histories, ends
    * the work started under it (`signal()`), and announces it.
    */
   async revoke(): Promise<void> {
@@ -43,6 +45,8 @@ export const Consent = {
       Prefs.removeConsent().catch(() => false),
       Prefs.removeToken().catch(() => false),
       Prefs.removeImei().catch(() => false),
+      SearchHistory.clear(),
+      BrowsingHistory.clear(),
     ]);
     eventBus.fire(new ConsentChanged(false));
   },

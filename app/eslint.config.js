@@ -18,7 +18,7 @@ const platformModules = [
 // Layers import downwards only: platform <- service <- ui <- features <- app. A feature
 // reaches another only through that feature's index.ts, what it offers on purpose.
 const layers = ['platform', 'service', 'ui', 'features', 'app'];
-const features = ['startup', 'jobs', 'account', 'applications', 'info'];
+const features = ['startup', 'jobs', 'search', 'account', 'applications', 'info'];
 const layerZones = [
   ...layers.slice(0, -1).map((layer, i) => ({
     target: `./src/${layer}`,

@@ -23,11 +23,11 @@ const GROUPS = [
   ['tab bar', 'home_n home_s job_n job_s cool_n cool_s mine_n mine_s'],
   [
     'mine tab',
-    'head_icon setting jianli all_me ybm_me dms_me lq_me collect_me liwm_me about_me yjfk_me fpzn_me',
+    'head_icon setting jianli all_me ybm_me dms_me lq_me collect_me lljl_me liwm_me about_me yjfk_me fpzn_me',
   ],
   [
     'lists, marks, title bar',
-    'notification_icon left_img left_circle gs_min gs_icon collect_n collect_s',
+    'notification_icon left_img left_circle gs_min gs_icon collect_n collect_s search_icon',
   ],
   ['app icon (in app; 1024 px store icon)', 'icon app_icon'],
   ['dialogs, contact page', 'applyicon applyicon2 cancle_icon lxwm'],

@@ -44,6 +44,12 @@ export const pageTable = {
   JobDetailScreen: loaded<{ model: ModelJobCell; posi: string | number; index: number }>('', () =>
     import('@/features/jobs/job_detail_screen').then((m) => m.JobDetailScreen),
   ),
+  SearchScreen: loaded<{ keyword?: string } | undefined>('搜索', () =>
+    import('@/features/search/search_screen').then((m) => m.SearchScreen),
+  ),
+  BrowsingHistoryScreen: loaded('浏览记录', () =>
+    import('@/features/search/browsing_history_screen').then((m) => m.BrowsingHistoryScreen),
+  ),
   ReportScreen: loaded<{ pid: number }>('举报职位', () =>
     import('@/features/jobs/report_screen').then((m) => m.ReportScreen),
   ),

@@ -1,8 +1,8 @@
 import { captureLog, silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { clearToasts, shownToasts } from '@/platform/toast';
-import { ApiGo } from '@/service/api_go';
-import { ReData, type Params } from '@/service/http/base_net';
+import { ApiGo, SearchUnsupported } from '@/service/api_go';
+import { NetError, ReData, type Params } from '@/service/http/base_net';
 import { TChannel } from '@/service/channel';
 import { Prefs } from '@/service/preferences';
 import { reply, localServerForFile } from '@test/test_server';
@@ -248,5 +248,60 @@ describe('log', () => {
     expect(text).not.toContain(TOKEN);
     expect(text).not.toContain(SMS);
     expect(shownToasts()).toEqual(['请重试']);
+  });
+});
+
+describe('search', () => {
+  const ask = { keyword: '理货', district: '', jiesuan: '日结', sort: 1 as const };
+  const page = { pagecount: 20, pagenumber: 2 };
+
+  it('sends its keys in the protocol order and yields the rows', async () => {
+    expect(await api.search({ ...ask, ...page })).toEqual(INFO);
+    expect(local.server.requests[0].url).toBe(
+      `/index/position/search?keyword=${encodeURIComponent('理货')}&city=P-C-D&district=` +
+        `&jiesuan=${encodeURIComponent('日结')}&sort=1&pagecount=20&pagenumber=2&show=1&channel=5`,
+    );
+  });
+
+  it('reads the filters of the stored city', async () => {
+    local.server.handle((_req, res) =>
+      reply(res, 200, {
+        code: '0',
+        info: { district: ['南山区', 7], jiesuan: ['日结'], hot: ['保洁', ''] },
+      }),
+    );
+    expect(await api.searchFilters()).toEqual({
+      district: ['南山区'],
+      jiesuan: ['日结'],
+      hot: ['保洁'],
+    });
+    expect(local.server.requests[0].url).toBe('/index/position/filters?city=P-C-D');
+  });
+
+  // What a service without the operations answers: its 404, the web page it serves for
+  // unknown paths, or JSON that is no envelope. The user hears nothing of it.
+  it.each<[string, (res: import('node:http').ServerResponse) => void]>([
+    ['a 404 with a message', (res) => reply(res, 404, { message: '接口不存在' })],
+    ['a 404 page', (res) => reply(res, 404, '<h1>Not Found</h1>', 'text/html')],
+    ['the app page with 200', (res) => reply(res, 200, '<!doctype html><html>', 'text/html')],
+    ['a list without the envelope', (res) => reply(res, 200, [{ id: 1 }])],
+    ['an envelope whose info is no list', (res) => reply(res, 200, { code: '0', info: 'x' })],
+  ])('%s means the service cannot search', async (_, answer) => {
+    local.server.handle((_req, res) => answer(res));
+    await expect(api.search({ ...ask, ...page })).rejects.toThrow(SearchUnsupported);
+    await expect(api.searchFilters()).rejects.toThrow(SearchUnsupported);
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('a refusal shows the service text and yields no rows', async () => {
+    local.server.handle((_req, res) => reply(res, 200, { code: '1', text: '请输入关键词' }));
+    expect(await api.search({ ...ask, ...page })).toBeNull();
+    expect(shownToasts()).toEqual(['请输入关键词']);
+  });
+
+  it('a service error still reaches the user', async () => {
+    local.server.handle((_req, res) => reply(res, 500, { message: '服务繁忙' }));
+    await expect(api.search({ ...ask, ...page })).rejects.toThrow(NetError);
+    expect(shownToasts()).toEqual(['服务繁忙']);
   });
 });

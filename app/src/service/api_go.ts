@@ -1,6 +1,42 @@
-import { BaseNet, type Params, type ReData } from '@/service/http/base_net';
+import { showToast } from '@/platform/toast';
+import {
+  BaseNet,
+  NetError,
+  failureMessage,
+  type Params,
+  type ReData,
+} from '@/service/http/base_net';
 import { TChannel } from '@/service/channel';
 import { Prefs } from '@/service/preferences';
+
+/** What a search asks for; "" leaves a filter out. */
+export interface SearchQuery {
+  keyword: string;
+  district: string;
+  jiesuan: string;
+  /** 0 newest first, 1 highest pay first. */
+  sort: 0 | 1;
+  pagecount: number;
+  pagenumber: number;
+}
+
+/** The choices of a city's search filters and its most searched words. */
+export interface SearchFilters {
+  district: string[];
+  jiesuan: string[];
+  hot: string[];
+}
+
+/** The service does not speak the search operations (404, or an answer without the envelope). */
+export class SearchUnsupported extends Error {
+  constructor() {
+    super('search is not supported by the service');
+    this.name = 'SearchUnsupported';
+  }
+}
+
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
 
 /** The catalogue of service operations; pages call only these. */
 export class ApiGo {
@@ -43,6 +79,51 @@ export class ApiGo {
     data.show = 1;
     data.channel = channel;
     return (await this.net.get('index/position/posilist', { par: data })).info;
+  }
+
+  /**
+   * One page of search results, as the list answers' rows. A refusal shows the service's
+   * text and yields null; a service without the operation fails with `SearchUnsupported`.
+   */
+  async search(query: SearchQuery): Promise<unknown[] | null> {
+    const city = await this.cityKey();
+    const channel = await TChannel.number();
+    const { keyword, district, jiesuan, sort, pagecount, pagenumber } = query;
+    const par = { keyword, city, district, jiesuan, sort, pagecount, pagenumber, show: 1, channel };
+    const res = await this.searchRequest('index/position/search', par);
+    if (!res.ok) {
+      if (res.text) showToast(res.text);
+      return null;
+    }
+    if (!Array.isArray(res.info)) throw new SearchUnsupported();
+    return res.info;
+  }
+
+  /** The stored city's districts, settlement values and hot words. */
+  async searchFilters(): Promise<SearchFilters> {
+    const city = await this.cityKey();
+    const res = await this.searchRequest('index/position/filters', { city });
+    const info = res.info;
+    if (!res.ok || typeof info !== 'object' || info === null || Array.isArray(info)) {
+      throw new SearchUnsupported();
+    }
+    const o = info as Record<string, unknown>;
+    return { district: texts(o.district), jiesuan: texts(o.jiesuan), hot: texts(o.hot) };
+  }
+
+  /** A search request: 404 or a body that is no envelope means the service lacks it. */
+  private async searchRequest(path: string, par: Params): Promise<ReData> {
+    try {
+      return await this.net.get(path, { par, quiet: true });
+    } catch (error) {
+      if (!(error instanceof NetError)) throw new SearchUnsupported();
+      if (error.kind === 'badResponse' && (error.status === 404 || error.status === 405)) {
+        throw new SearchUnsupported();
+      }
+      const message = failureMessage(error);
+      if (message !== null) showToast(message);
+      throw error;
+    }
   }
 
   async jobDetail(data: Params): Promise<unknown> {

@@ -1,4 +1,5 @@
 import { eventBus } from '@/service/events';
+import { BrowsingHistory, SearchHistory } from '@/service/histories';
 import { Prefs } from '@/service/preferences';
 
 /**
@@ -59,7 +60,8 @@ export const Consent = {
   },
 
   /**
-   * Withdraws the consent: forgets it, the login token and the device identifiers, ends
+   * Withdraws the consent: forgets it, the login token, the device identifiers and the
+   * search and browsing histories, ends
    * the work started under it (`signal()`), and announces it.
    */
   async revoke(): Promise<void> {
@@ -71,6 +73,8 @@ export const Consent = {
       Prefs.removeImei().catch(() => false),
       // The next report makes a new one: nothing links the two consents.
       Prefs.removeInstallId().catch(() => false),
+      SearchHistory.clear(),
+      BrowsingHistory.clear(),
     ]);
     eventBus.fire(new ConsentChanged(false));
   },

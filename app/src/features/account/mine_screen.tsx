@@ -33,6 +33,7 @@ const _serviceItems: readonly MineEntry[] = [
   { title: '关于我们', icon: R.assetsImagesAboutMe },
   { title: '意见反馈', icon: R.assetsImagesYjfkMe },
   { title: '防骗指南', icon: R.assetsImagesFpznMe },
+  { title: '浏览记录', icon: R.assetsImagesLljlMe },
 ];
 
 /** The two lines of the summary row for the record as last loaded. */
@@ -91,6 +92,8 @@ export function MineScreen() {
     else if (i === 2) navigation.push('AboutScreen');
     // Everyone may read how to keep safe, logged in or not.
     else if (i === 4) navigation.push('FraudGuideScreen');
+    // Kept on the device only: no account needed.
+    else if (i === 5) navigation.push('BrowsingHistoryScreen');
     else void _gate(() => navigation.push(i === 0 ? 'CollectionsScreen' : 'FeedbackScreen'));
   };
 

@@ -17,6 +17,7 @@ import { Prefs } from '@/service/preferences';
 import { CityChosen, useEventBus } from '@/service/events';
 import { TitleSwitch } from '@/features/jobs/title_switch';
 import { ViewBannerCarousel } from '@/features/jobs/view_banner_carousel';
+import { ViewSearchBar } from '@/features/jobs/view_search_bar';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
 import { ViewTabTitle } from '@/ui/view_tab_title';
@@ -134,6 +135,8 @@ export function HomeScreen() {
     [navigation],
   );
 
+  const _toSearch = useCallback(() => navigation.push('SearchScreen', undefined), [navigation]);
+
   const rows = useMemo(() => decodeJobRows(jobList), [jobList]);
   const renderItem = useCallback(
     ({ item, index }: { item: JobRow; index: number }) => (
@@ -166,6 +169,7 @@ export function HomeScreen() {
         rightLabel={city ? `${city}，切换城市` : '选择城市'}
         onRightPress={() => navigation.push('CityPickerScreen', {})}
       />
+      <ViewSearchBar onPress={_toSearch} />
       {hasNet || jobList.length > 0 ? (
         <ViewRefreshList
           testID="home-list"

@@ -14,6 +14,7 @@ import { ApiGo } from '@/service/api_go';
 import type { ReData } from '@/service/http/base_net';
 import { TChannel } from '@/service/channel';
 import { JobColor } from '@/ui/job_theme';
+import { BrowsingHistory } from '@/service/histories';
 import { Prefs } from '@/service/preferences';
 import { AlertApply } from '@/features/jobs/alert_apply';
 import { contactParts, detailCopyMsg, displayForm } from '@/features/jobs/contact_action';
@@ -55,6 +56,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
         return result;
       }
       setDetail(result);
+      void BrowsingHistory.add(result);
       // The lists that show it later bring no description: keep what it revealed.
       rememberScamReasons(result, scamReasons(result));
       setCollected(result.collect === 1);

@@ -57,6 +57,7 @@ interface Request extends RequestExtras {
   path: string;
   query?: Params;
   data?: Params;
+  quiet?: boolean;
 }
 
 /** The one gateway to the service: token header, envelope decoding, failure toasts. */
@@ -78,11 +79,19 @@ export class BaseNet {
     Object.assign(settings, next);
   }
 
+  /** `quiet`: a failure tells the caller only (it decides what the user hears). */
   async get(
     url: string,
-    { par, options, cancelToken }: { par?: Params } & RequestExtras = {},
+    { par, options, cancelToken, quiet }: { par?: Params; quiet?: boolean } & RequestExtras = {},
   ): Promise<ReData> {
-    const body = await this.request({ method: 'GET', path: url, query: par, options, cancelToken });
+    const body = await this.request({
+      method: 'GET',
+      path: url,
+      query: par,
+      options,
+      cancelToken,
+      quiet,
+    });
     // Only development builds log: elsewhere the masked copy of the body would be thrown away.
     if (__DEV__) debugLog(`\n get res => ${logText(url, body)}`);
     return this._configRes(body);
@@ -134,7 +143,7 @@ export class BaseNet {
       }
     } catch (error) {
       debugLog('错误之前', error instanceof Error ? error.message : String(error));
-      if (error instanceof NetError) return this.configError(error, req.path);
+      if (error instanceof NetError) return this.configError(error, req.path, req.quiet);
       throw error;
     }
     debugLog('响应之前');
@@ -143,7 +152,7 @@ export class BaseNet {
   }
 
   /** Shows the failure's message, if any, then fails with the same error. */
-  async configError(error: NetError, path = ''): Promise<never> {
+  async configError(error: NetError, path = '', quiet = false): Promise<never> {
     if (error.kind === 'badResponse') {
       if (error.status === 401) await this._removeToken();
       let body: Record<string, unknown>;
@@ -158,7 +167,7 @@ export class BaseNet {
       error.body = body;
     }
     const message = failureMessage(error);
-    if (message !== null) showToast(message);
+    if (message !== null && !quiet) showToast(message);
     throw error;
   }
 

@@ -1,0 +1,67 @@
+import { storage } from '@/platform/storage';
+import { ModelJobCell } from '@/service/records/model_job_cell';
+
+const SEARCH_KEY = 'search_history';
+const BROWSE_KEY = 'browse_history';
+/** Words kept for "搜索历史"; postings kept for "浏览记录". */
+export const SEARCH_HISTORY_SIZE = 10;
+export const BROWSE_HISTORY_SIZE = 50;
+
+/** The members a history row draws and opens with; nothing else of a posting is kept. */
+const KEPT = ['id', 'pid', 'title', 'mark', 'jiesuan', 'name', 'reword', 'danwei'] as const;
+
+async function readList(key: string): Promise<unknown[]> {
+  const raw = await storage.getString(key).catch(() => null);
+  if (raw === null) return [];
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+const writeList = (key: string, list: readonly unknown[]) =>
+  storage.setString(key, JSON.stringify(list)).catch(() => false);
+
+/** The words searched on this device, newest first. Never sent anywhere. */
+export const SearchHistory = {
+  async list(): Promise<string[]> {
+    return (await readList(SEARCH_KEY)).filter((w): w is string => typeof w === 'string');
+  },
+  /** Puts `word` first; an earlier search of the same word moves up instead of repeating. */
+  async add(word: string): Promise<string[]> {
+    const next = [word, ...(await SearchHistory.list()).filter((w) => w !== word)].slice(
+      0,
+      SEARCH_HISTORY_SIZE,
+    );
+    await writeList(SEARCH_KEY, next);
+    return next;
+  },
+  clear: () => storage.remove(SEARCH_KEY).catch(() => false),
+};
+
+/** A posting's identity for the history: "pid", or "id" for rows that carry only that. */
+function postingKey(o: Record<string, unknown>): unknown {
+  return o.pid ?? o.id;
+}
+
+/** The postings opened on this device, newest first, as the rows of "浏览记录" draw them. */
+export const BrowsingHistory = {
+  /** The kept rows, as JSON objects a list decodes like the service's own rows. */
+  async list(): Promise<Record<string, unknown>[]> {
+    return (await readList(BROWSE_KEY)).filter(
+      (o): o is Record<string, unknown> => typeof o === 'object' && o !== null,
+    );
+  },
+  async add(model: ModelJobCell): Promise<void> {
+    const json = model.toJson();
+    const row: Record<string, unknown> = {};
+    for (const key of KEPT) if (json[key] !== null && json[key] !== undefined) row[key] = json[key];
+    const key = postingKey(row);
+    if (key === undefined) return;
+    const rest = (await BrowsingHistory.list()).filter((o) => postingKey(o) !== key);
+    await writeList(BROWSE_KEY, [row, ...rest].slice(0, BROWSE_HISTORY_SIZE));
+  },
+  clear: () => storage.remove(BROWSE_KEY).catch(() => false),
+};

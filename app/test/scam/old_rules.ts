@@ -1,7 +1,6 @@
 /**
- * Warning signs of a job scam in a posting, found on the device from what the service
- * already sends. Each rule carries the short reason the user reads. The words and their
- * false friends are tables: tune them here, the measuring test reads the same tables.
+ * The word list the app shipped before the detector, kept unchanged only so that the
+ * measurement (`app/test/scam/measure.ts`) shows the two side by side on the same corpus.
  */
 
 /** The parts of a posting the rules read; every one may be absent. */

@@ -3,13 +3,21 @@
  * public notices, case reports and job ads, one a line, and the fixed split into the part
  * that rules and weights are tuned on and the held-out part that only measures them.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import type { PostingText } from '../../src/features/jobs/scam_check.ts';
 
-export const CORPUS_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../../scripts/scam');
+/** `scripts/scam` of the repository, found from the working directory (the root or `app/`). */
+function corpusDir(): string {
+  for (let dir = process.cwd(); ; dir = dirname(dir)) {
+    const candidate = join(dir, 'scripts', 'scam');
+    if (existsSync(join(candidate, 'sources.tsv'))) return candidate;
+    if (dirname(dir) === dir) throw new Error('scripts/scam not found above the working directory');
+  }
+}
+
+export const CORPUS_DIR = corpusDir();
 
 export type Label = 'scam' | 'genuine';
 

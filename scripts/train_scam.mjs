@@ -4,7 +4,11 @@
 // committed file is what the corpus gives.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { checkPosting } from '../app/src/features/jobs/scam_check.ts';
 
 import { loadCorpus } from '../app/test/scam/corpus.ts';
 import { report } from '../app/test/scam/measure.ts';
@@ -29,3 +33,18 @@ console.log(
   `wrote ${file} (${Object.keys(model.weights).length} weights, threshold ${model.threshold})\n`,
 );
 console.log(report(corpus, model));
+
+// The cost: file size and the time to check one posting (rules and model), median of 1,000.
+const times = [];
+for (let i = 0; i < 1100; i++) {
+  const posting = corpus[i % corpus.length].posting;
+  const start = performance.now();
+  checkPosting(posting, model);
+  if (i >= 100) times.push(performance.now() - start);
+}
+times.sort((a, b) => a - b);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+console.log(
+  `\nscam_weights.json: ${kb(Buffer.byteLength(text))}, ${kb(gzipSync(text).length)} gzipped; ` +
+    `one posting checked in ${times[500].toFixed(3)} ms (median of 1,000, Node ${process.versions.node})`,
+);

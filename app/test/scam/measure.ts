@@ -74,6 +74,12 @@ export function report(corpus: readonly CorpusRecord[], weights: ScamWeights): s
   out.push('### Held-out scams missed', '');
   for (const r of heldOut.filter((r) => r.label === 'scam' && best(r.posting).length === 0))
     out.push(describe(r));
+  out.push('', '### Held-out scams the rules alone miss (the model catches them)', '');
+  for (const r of heldOut.filter(
+    (r) => r.label === 'scam' && all.rules!(r.posting).length === 0 && best(r.posting).length > 0,
+  )) {
+    out.push(describe(r));
+  }
   out.push('', '### Held-out genuine postings flagged', '');
   for (const r of heldOut.filter((r) => r.label === 'genuine' && best(r.posting).length > 0)) {
     out.push(`${describe(r)} → ${best(r.posting).join('、')}`);

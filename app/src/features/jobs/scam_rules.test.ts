@@ -118,6 +118,20 @@ describe('genuine postings that look alike', () => {
     ['cold storage', said('冷冻食品出入库搬运')],
     ['service charge to diners', said('晚班四小时，服务费另计')],
     ['script content is not text', { info: '<script>var 押金 = 1;</script><p>店员</p>' }],
+    ['a platform that pays out freely', said('收入随时提现，无手续费')],
+    ['a parcel station', said('驿站店员，负责代收代寄快递')],
+    ['an accountant', said('会计助理，负责凭证录入和过账')],
+    ['riders who grab orders', said('外卖骑手，自由抢单，多劳多得')],
+    ['an estate agent', said('底薪加成交佣金5%')],
+    ['a craft shop apprentice', said('手工皂店学徒，包教包会')],
+    ['a bank officer trained on the job', said('入职培训后负责贷款业务')],
+    ['a game company', said('游戏公司客服，处理玩家充值问题')],
+    ['a gig platform', said('注册账号需实名认证')],
+    ['dues collected from owners', said('物业收费员，负责催缴物业管理费')],
+    ['materials the pupils pay', said('手工课老师，材料费由学生自理')],
+    ['a CV sent first', said('请先交简历和作品')],
+    ['papers handed in', said('资料交齐后安排入职')],
+    ['made permanent first', said('试用期满先转正')],
   ])('%s', (_name, posting) => {
     expect(reasons(posting)).toEqual([]);
   });
@@ -128,5 +142,40 @@ describe('the hand-off', () => {
     expect(reasons(said('先交押金300元，加微信转账'))).toEqual([REASON.fee, REASON.handOff]);
     expect(REASON.handOff).toBe('要求私下转账或交钱');
     expect(reasons(said('有意者加微信或QQ联系'))).toEqual([]);
+  });
+});
+
+const SEED = '../../../../service/src/seed';
+
+/** The demonstration catalogue of the reference service, as it is seeded. */
+function seedPostings(): PostingText[] {
+  const { buildCatalogue } = jest.requireActual<{
+    buildCatalogue: (fixture: 'demo') => Record<string, string | number | null>[];
+  }>(`${SEED}/catalogue.ts`);
+  const text = (value: string | number | null | undefined) =>
+    typeof value === 'string' ? value : undefined;
+  return buildCatalogue('demo').map((p) => ({
+    title: text(p.title),
+    info: text(p.info),
+    reword: text(p.reword),
+    danwei: text(p.danwei),
+    contace: text(p.contace),
+  }));
+}
+
+describe("the seed's catalogue", () => {
+  it('flags every scam-like posting and at most 2 % of the others', () => {
+    const planted = new Set(
+      jest
+        .requireActual<{ SCAM_LIKE: { title: string }[] }>(`${SEED}/catalogue_scams.ts`)
+        .SCAM_LIKE.map((p) => p.title),
+    );
+    const postings = seedPostings();
+    const scams = postings.filter((p) => planted.has(p.title ?? ''));
+    const clean = postings.filter((p) => !planted.has(p.title ?? ''));
+    expect(scams).toHaveLength(planted.size);
+    for (const p of scams) expect([p.title, reasons(p)]).not.toEqual([p.title, []]);
+    const flagged = clean.filter((p) => reasons(p).length > 0);
+    expect(flagged.length / clean.length).toBeLessThanOrEqual(0.02);
   });
 });

@@ -87,7 +87,11 @@ const PAYS_AFTER = /^[^，,。]{0,3}(?:\d|元|块|自行|自费|自理|先交|�
 /** The employer or a customer pays, or it is handed back with kit that is returned. */
 const EMPLOYER_PAYS_AFTER =
   /^[^，,。]{0,10}?(?:报销|承担|全免|免除|免收|免费|由公司|公司出|不收|为0|(?<![\d.])0元|另计|另算)/;
-const CUSTOMER_BEFORE = /(?:客人|顾客|客户|住客|租客|宾客|会员|学员|粉丝|买家)[^，,。]{0,10}$/;
+const CUSTOMER_BEFORE =
+  /(?:客人|顾客|客户|住客|租客|宾客|会员|学员|学生|家长|粉丝|买家|业主|住户|用户|租户|商户)[^，,。]{0,10}$/;
+const CUSTOMER_AFTER = /^[^，,。]{0,4}?(?:由|向)?(?:学生|学员|顾客|客户|家长|客人|业主)/;
+/** Staff who collect dues from others: "负责催缴物业管理费". */
+const DUES_COLLECTOR = /(?:催缴|收缴|催收)[^，,]{0,6}$/;
 const CUSTOMER_CLAUSE = /入住|退房|房费|退租|押一付三|订单|预订/;
 /** Staff who take a deposit from someone else: a cashier, a front desk. */
 const STAFF_COLLECTS = /开具|收据|负责|盘点|收银/;
@@ -103,7 +107,9 @@ function feeExcused(clause: string, at: number, word: string): boolean {
   const after = clause.slice(at + word.length, at + word.length + 14);
   if (!PAYS_BEFORE.test(before) && !PAYS_AFTER.test(after)) return true;
   if (EMPLOYER_PAYS_AFTER.test(after)) return true;
-  if (CUSTOMER_BEFORE.test(before) || CUSTOMER_CLAUSE.test(clause)) return true;
+  if (CUSTOMER_BEFORE.test(before) || CUSTOMER_AFTER.test(after) || CUSTOMER_CLAUSE.test(clause))
+    return true;
+  if (DUES_COLLECTOR.test(before)) return true;
   if (/收取?$/.test(before) && STAFF_COLLECTS.test(clause)) return true;
   if (word === '押金' && KIT.test(before) && RETURNED.test(clause.slice(at))) return true;
   if (word === '体检费' && CLINIC.test(clause) && !COLLECTED.test(clause)) return true;
@@ -113,7 +119,7 @@ function feeExcused(clause: string, at: number, word: string): boolean {
 
 /** "先交600元", "不买别想进厂", "购买激活码后才能接单": paying first, in other words. */
 const PAY_FIRST =
-  /先交|先付|先缴|先买|先上交|先转|交钱后|一次性交纳?\d|上交\d|不买别想|不交不|自费购买|需先购买|购买[^，。]{0,8}后才能|交完[^，。]{0,6}(?:上岗|上班|安排|接单|派单|跑单|录用)|交齐|先进一批货/;
+  /先(?:交|付|缴|上交|转)[^，,。]{0,6}(?:\d|钱|费|押金|金|款)|先买[^，,。]{0,6}(?:\d|材料|激活码|会员|工服|工作服|卡)|交钱|一次性交纳?\d|上交\d|不买别想|不交不|自费购买|需先购买|购买[^，,。]{0,8}后才能|(?:钱|费|款)交完|交齐[^，,。]{0,3}(?:钱|费|款)|(?:钱|费|款)[^，,。]{0,4}交齐|(?:费|钱|款)[^，,。]{0,8}先(?:交|付)|先进一批货/;
 
 function feeReasons(text: string, reasons: Set<string>): void {
   for (const { clause, at, word } of occurrences(text, FEE_NOUNS)) {
@@ -127,7 +133,7 @@ function feeReasons(text: string, reasons: Set<string>): void {
 
 // Paid tasks: brushing orders, likes, follows, chained orders.
 const TASK =
-  /刷单|刷信誉|刷销量|刷好评|刷礼物|好评返|点赞员|(?:点赞|关注|评论|转发)[^。]{0,8}(?:佣金|返|赚|钱|任务)|连单|秒单|做单|拍单|派单员|回佣|返佣|佣金\d|返还本金|本金[^，。]{0,2}(?:秒?返|全退|退还|返还|一起)|返本金|充得越多|返得越多|试训|抢单|做任务|接任务|领任务|任务[^。]{0,8}(?:佣金|返现|充值)|(?:每单|一单)返|下单[^。]{0,10}返|购物[^。]{0,3}返现|返现翻倍|返款|回款/;
+  /刷单|刷信誉|刷销量|刷好评|刷礼物|好评返|点赞员|(?:点赞|关注|评论|转发)[^。]{0,8}(?:佣金|返|赚|钱|任务)|连单|秒单|做单|拍单|派单员|回佣|返佣|(?:每单|一单)[^。]{0,4}佣金|佣金[^。]{0,4}返|返还本金|本金[^，。]{0,2}(?:秒?返|全退|退还|返还|一起)|返本金|充得越多|返得越多|试训|抢单[^。]{0,8}(?:余额|充值|差价|佣金)|做任务|接任务|领任务|任务[^。]{0,8}(?:佣金|返现|充值)|(?:每单|一单)返|下单[^。]{0,10}返|购物[^。]{0,3}返现|返现翻倍|返款/;
 const ADVANCE =
   /垫付|垫资|先充值|充值[^，。]{0,8}(?:任务|返|做单|升级|才能|激活|购买)|自己的钱|自行垫|补足|需先充/;
 const FOR_CUSTOMERS = (clause: string) => /顾客|客户|会员|粉丝|买家|住客|不再需要/.test(clause);
@@ -137,47 +143,54 @@ const SHOP_PROMOTION = (clause: string) =>
   FOR_CUSTOMERS(clause) || /满\d+|以旧换新|促销|活动/.test(clause);
 
 // Money mules: cards, accounts and phone numbers handed to someone else.
-const CARD =
-  '银行卡|二类卡|一类卡|储蓄卡|手机卡|电话卡|流量卡|实名卡|u盾|四件套|对公账户|对公户|支付宝账户|个人账户|银行账户|网银|账户';
+const CARD_STRICT =
+  '银行卡|二类卡|一类卡|储蓄卡|手机卡|电话卡|流量卡|实名卡|u盾|四件套|对公账户|对公户|支付宝账户|个人账户|银行账户|网银';
+const CARD = `${CARD_STRICT}|账户`;
 const MULE = new RegExp(
   `(?:出租|出借|出售|收购|回收|租用|借用|高价收|收对公|提供|交出|卖)[^，。]{0,6}(?:${CARD})` +
-    `|(?:${CARD})[^。]{0,12}(?:交给|给我们|给公司|保管|出租|出借|使用|密码|跑分)` +
-    '|刷流水|走流水|跑分|码商|过账|走账|取现|代收|转入转出|再转出|转到指定|按指示转|接收转账|帮[忙人]?(?:转账|收款)' +
+    `|(?:${CARD_STRICT})[^。]{0,12}(?:交给|给我们|给公司|保管|出租|出借|使用|密码|跑分)` +
+    '|刷流水|走流水|跑分|码商|过账|走账|取现|代收(?:货款|款项|资金|钱)|转入转出|再转出|转到指定|按指示转|接收转账|帮[忙人]?(?:转账|收款)' +
     '|usdt|泰达币|虚拟币搬砖|(?<![房员工门厂])卡[^，。]{0,4}(?:交给|给我们|给公司)|开户[^。]{0,12}(?:交给|给我们|保管|一套|\\d+元?)' +
     '|办[^，。]{0,4}银行卡[^。]{0,10}(?:交给|给我们|一张给|\\d)',
   'i',
 );
 const MULE_EXCUSED = (clause: string) =>
-  /工资|发放|本人银行卡号|客户本人|顾客|客户|为客户|给客户/.test(clause);
+  /工资|发放|本人银行卡号|客户本人|顾客|客户|为客户|给客户|会计|财务|凭证|记账/.test(clause);
 
 const PHONE =
   /两[部台]手机|免提|扬声器|外放|手机口|(?:代发|群发)[^，。]{0,4}短信|发[^，。]{0,6}短信[^。]{0,12}(?:每条|一条|\d+元|截图|结算|条给)|按[^，。]{0,3}话术[^。]{0,16}(?:自己的|你的|个人|陌生|删)|(?:手机|电话)交给|(?:用|拿)(?:你|自己)的?(?:手机|号码|手机号|电话卡|手机卡|个人手机)[^。]{0,12}(?:打|拨|发)|拨打(?:陌生|指定|名单)|(?:用|使用)个人手机[^。]{0,6}(?:群发|发|打)/;
 const PHONE_EXCUSED = (clause: string) =>
-  /系统自动|公司座机|公司统一配发|公司提供工号|座机|座席/.test(clause);
+  /系统自动|公司座机|公司统一配发|公司提供工号|座机|座席|公司平台|后台|短信平台/.test(clause);
 
 const UNFREEZE =
   /解冻|冻结|解封|认证金|提现手续费|提现[^。]{0,10}(?:先|需|交|缴|充值|付|激活|验证|升级|手续费)|(?:先|需)[^。]{0,6}(?:交|缴|付|充值)[^。]{0,10}(?:才能|才可|方可)提现|所得税[^。]{0,6}提现|流水不足|卡单|激活提现|验证账户|转入等额|证明还款能力/;
+
+/** A platform that pays out freely says so: "随时提现，无手续费". */
+const WITHDRAW_FREELY = /无手续费|免手续费|不收手续费|秒到账|随时提现|实时到账/;
 
 const TYPING_WORK = /打字|录入|抄写|抄录|打码|影评|有声书/;
 const AT_HOME = /在家|回家|居家|可领|领回|千字|领稿|接稿|可做|领取任务|领资料/;
 const AT_OFFICE = /在公司|单位|机房|坐班|劳务合同|庭审|档案馆|公司直接付款/;
 
 const HANDIWORK = /手工|外发|组装|串珠|十字绣|编织|钻石画|沙画|插件|纸盒|布艺|中国结|发饰|加工/;
-const OUTWORK = /回收|在家就能做|在家可做|可回家做|回家做|带回家|领料|材料包|包教包会|外发/;
+const OUTWORK = /回收|在家就能做|在家可做|可回家做|回家做|带回家|领料|材料包|外发/;
 const IN_FACTORY = /厂内|不外发|包吃住/;
 const FACTORY_BUYS_BACK = /厂家回收|成品[^。]{0,4}回收|高价回收/;
 
 const LOAN =
-  /(?:培训|学费|课程|实训|学习)[^。]{0,20}(?:分期|贷|借款|垫付)|(?:分期|贷款|网贷|借款)[^。]{0,12}(?:培训|学费|课程|入学)|零元入学|0元入学|0首付入学|培训贷/;
-const LOAN_EXCUSED = (clause: string) => /顾客|客户|由银行|现场办理|合作金融机构办理/.test(clause);
+  /(?:培训|学费|课程|实训)费?[^。]{0,14}(?:分期|办理?贷款|网贷|借款|垫付|贷\d)|(?:分期|贷款|网贷|借款)[^。]{0,12}(?:培训|学费|课程|入学)|零元入学|0元入学|0首付入学|培训贷/;
+const LOAN_EXCUSED = (clause: string) =>
+  /顾客|客户|由银行|现场办理|合作金融机构办理|业务|产品/.test(clause);
 
-const GAME_WORK = /代练|代肝|陪玩|陪练|挂机|搬砖|试玩|账号|游戏/;
-const GAME_FEE = /押金|保证金|激活码|首充|会员费|保障|特权|开通费|认证|充值|解封/;
+const GAME_WORK = /代练|代肝|陪玩|陪练|挂机|搬砖|试玩|游戏/;
+const GAME_FEE = /押金|保证金|激活码|首充|会员费|保障金|开通费|特权|解封|(?:先|需)充值|认证金/;
 
 const CREDIT =
   /花呗|借呗|白条|网贷额度|借款app|能借多少|养卡|代还|套现|(?:信用卡|网贷|贷款)[^。]{0,8}(?:额度|密码|给我们|交给|借出来)|(?:开通|办|刷)[^。]{0,6}(?:网贷|白条|信用卡额度)|(?:网贷|白条|花呗|借呗|信用卡)[^。]{0,4}开通|pos机[^。]{0,6}刷|收集[^。]{0,6}身份证|包装收入|网贷付款/i;
 const CREDIT_EXCUSED = (clause: string) =>
-  /收银|顾客|客户本人|由银行|银行正式|与银行签约|不收集|合作金融机构办理|介绍贷款产品/.test(clause);
+  /收银|顾客|客户本人|由银行|银行正式|与银行签约|不收集|合作金融机构办理|介绍贷款产品|审批|风控|业务/.test(
+    clause,
+  );
 
 const LURE =
   /日赚\d{4,}|日入\d{4,}|日[赚入](?:[5-9]\d\d|\d{4,})|轻松日[入赚]|低门槛高收入|零门槛[^。]{0,6}高收入|日进斗金|月入过?\d{5,}|足不出户|动动手指|躺赚|躺着赚|稳赚不赔|无风险|零风险|零投入|轻松赚钱|轻松赚大钱|有手机就能做|有手机就可以|有手机便可|一部手机就能|玩手机就能|刷手机就行|不用上班/;
@@ -246,7 +259,8 @@ export function ruleReasons(input: RuleInput): string[] {
   if (standing(text, ADVANCE, FOR_CUSTOMERS)) found.add(REASON.advance);
   if (standing(text, MULE, MULE_EXCUSED)) found.add(REASON.mule);
   if (standing(text, PHONE, PHONE_EXCUSED)) found.add(REASON.phone);
-  if (standing(text, UNFREEZE)) found.add(REASON.unfreeze);
+  if (standing(text, UNFREEZE, (clause) => WITHDRAW_FREELY.test(clause)))
+    found.add(REASON.unfreeze);
   if (TYPING_WORK.test(text) && AT_HOME.test(text) && !AT_OFFICE.test(text))
     found.add(REASON.typing);
   if (

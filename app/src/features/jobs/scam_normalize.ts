@@ -139,9 +139,22 @@ export function payUnit(danwei: string | undefined): string | undefined {
   return bare === '' ? undefined : bare;
 }
 
+/** Full-width letters, digits and signs ("ＱＱ１２３：") as ASCII, the ideographic space as a blank. */
+function halfWidth(text: string): string {
+  const narrow = text
+    .replace(/[\uFF01-\uFF5E]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) - 0xfee0))
+    .replace(/\u3000/g, ' ');
+  // NFKC also folds the rarer compatibility forms ("①", "㎡"); an engine without it keeps them.
+  try {
+    return narrow.normalize('NFKC');
+  } catch {
+    return narrow;
+  }
+}
+
 /** Everything but the amounts: simplified, half-width, no invisible marks or inner blanks. */
 function normalizeText(text: string): string {
-  return dropBlanks(simplified(text.normalize('NFKC').replace(INVISIBLE, '')));
+  return dropBlanks(simplified(halfWidth(text.replace(INVISIBLE, ''))));
 }
 
 /** The normal form of free text: the rules and the model read only this. */

@@ -94,12 +94,17 @@ const tasks = {
   seed: ['service/src/seed_cli.ts'],
   'train-scam': ['scripts/train_scam.mjs'],
   'scam-check': ['scripts/scam_check.mjs'],
+  'scam-web-timing': ['scripts/scam_web_timing.mjs'],
 };
 
 // The app's TypeScript files that these scripts import have no package "type": say it is fine.
 const nodeFlags = {
   'train-scam': ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON'],
   'scam-check': ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON'],
+  'scam-web-timing': [
+    '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+    '--disable-warning=ExperimentalWarning',
+  ],
 };
 
 async function main() {

@@ -62,6 +62,8 @@ interface Pending {
  */
 export function useScamGuard() {
   const [pending, setPending] = useState<Pending | null>(null);
+  // Fetched while the page shows, so that a tap rarely waits for them.
+  useEffect(() => void loadScamWeights(), []);
 
   const confirm = (posting: GuardedPosting, action: () => void) => {
     const decide = () => {

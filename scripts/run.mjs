@@ -44,7 +44,9 @@ async function handOverToNode24() {
     console.error(`Node ${process.versions.node} is too old and Node 24 could not be started.`);
     process.exit(1);
   }
-  console.log(`Node ${process.versions.node} found; running under Node 24 from the npm registry.`);
+  console.error(
+    `Node ${process.versions.node} found; running under Node 24 from the npm registry.`,
+  );
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const { code } = await run(
     npx,
@@ -78,7 +80,7 @@ async function ensureInstalled() {
   const stamp = join(root, 'node_modules', '.velmo-lock-hash');
   const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
-  console.log('Installing dependencies from the lock file…');
+  console.error('Installing dependencies from the lock file…');
   const { code } = await run('npm', ['ci', '--no-audit', '--no-fund']);
   if (code !== 0) process.exit(code);
   writeFileSync(stamp, hash);
@@ -90,6 +92,19 @@ const tasks = {
   bench: ['bench/run.mjs'],
   assets: ['scripts/assets.mjs'],
   seed: ['service/src/seed_cli.ts'],
+  'train-scam': ['scripts/train_scam.mjs'],
+  'scam-check': ['scripts/scam_check.mjs'],
+  'scam-web-timing': ['scripts/scam_web_timing.mjs'],
+};
+
+// The app's TypeScript files that these scripts import have no package "type": say it is fine.
+const nodeFlags = {
+  'train-scam': ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON'],
+  'scam-check': ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON'],
+  'scam-web-timing': [
+    '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+    '--disable-warning=ExperimentalWarning',
+  ],
 };
 
 async function main() {
@@ -105,7 +120,7 @@ async function main() {
     console.log(`${task}: not yet`);
     return;
   }
-  const { code } = await run(process.execPath, [...script, ...rest]);
+  const { code } = await run(process.execPath, [...(nodeFlags[task] ?? []), ...script, ...rest]);
   process.exit(code);
 }
 

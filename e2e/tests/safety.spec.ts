@@ -30,7 +30,7 @@ test('a flagged posting warns on the page and before its contact action', async 
 
   const card = page.getByTestId('scam-card');
   await expect(card).toContainText('求职防骗提醒');
-  for (const reason of ['涉及刷单', '要求垫付资金', '正规兼职不会以任何名义收取费用']) {
+  for (const reason of ['以刷单返利为名', '要求先垫付或充值', '正规兼职不会以任何名义收取费用']) {
     await expect(card).toContainText(reason);
   }
   // The card stands above the contact block.
@@ -41,7 +41,7 @@ test('a flagged posting warns on the page and before its contact action', async 
   await page.getByTestId('contact-button').click();
   const alert = page.getByTestId('scam-alert');
   await expect(alert).toContainText('谨防求职诈骗');
-  await expect(alert).toContainText('涉及刷单');
+  await expect(alert).toContainText('以刷单返利为名');
   await alert.getByRole('button', { name: '取消' }).click();
   await expect(alert).toHaveCount(0);
   expect(copies).toEqual([]);
@@ -51,6 +51,13 @@ test('a flagged posting warns on the page and before its contact action', async 
   await page.getByTestId('scam-alert').getByRole('button', { name: '我已知晓，继续' }).click();
   await report;
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('318000001');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('every detail page links to the guide', async ({ page, consoleErrors }) => {
+  await openLatest(page, SCAM_TITLE);
+  await page.getByRole('link', { name: '求职防骗指南' }).click();
+  await expect(page.getByTestId('FraudGuideScreen')).toContainText('出借银行卡、手机卡');
   expect(consoleErrors).toEqual([]);
 });
 

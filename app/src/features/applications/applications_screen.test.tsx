@@ -227,11 +227,11 @@ describe('contacting the merchant', () => {
     ['what its detail page found earlier', { title: '奶茶店' }, true],
   ])('a posting flagged by %s asks first; only "我已知晓，继续" copies', async (_, row, read) => {
     mockJoins = { 1: [{ id: 11, pid: 101, contace: '手机,13800001111', ...row }] };
-    if (read) rememberScamReasons({ pid: 101 }, ['要求缴纳押金']);
+    if (read) rememberScamReasons({ pid: 101, info: '<p>入职前需交押金200元</p>' });
     await open(1);
     await tap('lianxi-0', list(1));
     await tap('alert-main-button');
-    expect(screen.getByTestId('scam-alert')).toHaveTextContent(/要求缴纳押金/);
+    expect(screen.getByTestId('scam-alert')).toHaveTextContent(/入职前要求交钱/);
     await tap('scam-cancel');
     expect(mockApi.updateCopy).not.toHaveBeenCalled();
     expect(shownToasts()).toEqual([]);

@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JobDetailContact } from '@/features/jobs/job_detail_contact';
-import { scamReasons } from '@/features/jobs/scam_rules';
-import { ViewScamCard } from '@/features/jobs/view_scam_card';
+import { useScamCheck } from '@/features/jobs/scam_guard';
+import { ViewFraudGuideLink, ViewScamCard } from '@/features/jobs/view_scam_card';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { asset } from '@/ui/r';
 import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
@@ -22,7 +21,7 @@ interface Props {
 /** The detail page's `_body`: the posting's sections over the sign-up bar. */
 export function JobDetailBody({ detail, visible, joined, onApply, onContact }: Props) {
   const insets = useSafeAreaInsets();
-  const warnings = useMemo(() => scamReasons(detail), [detail]);
+  const { reasons: warnings } = useScamCheck(detail);
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} testID="detail-scroll">
@@ -34,6 +33,7 @@ export function JobDetailBody({ detail, visible, joined, onApply, onContact }: P
           {_subTitleView(detail)}
           {_infoView(detail)}
           <ViewScamCard reasons={warnings} />
+          <ViewFraudGuideLink />
           <JobDetailContact detail={detail} visible={visible} onContact={onContact} />
         </View>
         <View style={styles.line} />

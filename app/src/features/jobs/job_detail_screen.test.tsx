@@ -42,6 +42,13 @@ jest.mock('@/platform/launcher', () => ({
 
 // The tab shell plays no part here.
 jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
+// A model that knows one word, so that the page's use of it is seen apart from its training.
+jest.mock('@/features/jobs/scam_weights.json', () => ({
+  n: [2],
+  bias: -2,
+  threshold: 0.5,
+  weights: { 影评: 5 },
+}));
 
 const envelope = (json: object) => ReData.fromJson(json);
 const posting = (extra: object = {}) => ({
@@ -286,7 +293,7 @@ describe('scam warnings', () => {
     await loaded();
     const card = screen.getByTestId('scam-card');
     expect(card).toHaveTextContent(/求职防骗提醒/);
-    expect(card).toHaveTextContent(/要求缴纳押金/);
+    expect(card).toHaveTextContent(/入职前要求交钱/);
     expect(card).toHaveTextContent(/报酬远高于同类兼职/);
     expect(card).toHaveTextContent(/正规兼职不会以任何名义收取费用/);
   });
@@ -309,7 +316,7 @@ describe('scam warnings', () => {
     };
     await contact();
     expect(screen.getByTestId('scam-alert')).toHaveTextContent(/谨防求职诈骗/);
-    expect(screen.getByTestId('scam-alert')).toHaveTextContent(/要求缴纳押金/);
+    expect(screen.getByTestId('scam-alert')).toHaveTextContent(/入职前要求交钱/);
     await press('scam-cancel');
     expect(screen.queryByTestId('scam-alert')).toBeNull();
     expect(copyText).not.toHaveBeenCalled();
@@ -318,6 +325,26 @@ describe('scam warnings', () => {
     await press('scam-continue');
     expect(copyText).toHaveBeenCalledWith('13800001111');
     expect(mockApi.updateCopy).toHaveBeenCalledTimes(1);
+  });
+
+  it('every posting links to the guide, flagged or not', async () => {
+    mockApi.jobDetail.mockResolvedValue(posting({ needjoin: 0 }));
+    await open();
+    await loaded();
+    expect(screen.getByRole('link', { name: '求职防骗指南' })).toBeTruthy();
+    await press('fraud-guide-link');
+    await waitFor(() => expect(currentPage()).toBe('FraudGuideScreen'));
+  });
+
+  it('a posting only the model finds alike warns in general words', async () => {
+    mockApi.jobDetail.mockResolvedValue(posting({ needjoin: 0, info: '<p>在线写影评</p>' }));
+    await open();
+    await loaded();
+    await waitFor(() =>
+      expect(screen.getByTestId('scam-card')).toHaveTextContent(/与常见诈骗信息相似/),
+    );
+    await press('contact-button');
+    expect(screen.getByTestId('scam-alert')).toHaveTextContent(/与常见诈骗信息相似/);
   });
 
   it('"举报" opens the report page for the posting', async () => {

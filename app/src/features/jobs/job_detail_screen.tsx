@@ -19,7 +19,6 @@ import { Prefs } from '@/service/preferences';
 import { AlertApply } from '@/features/jobs/alert_apply';
 import { contactParts, detailCopyMsg, displayForm } from '@/features/jobs/contact_action';
 import { rememberScamReasons, useScamGuard } from '@/features/jobs/scam_guard';
-import { scamReasons } from '@/features/jobs/scam_rules';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { accepted } from '@/service/answers';
 import { useLoginGate } from '@/ui/use_login_gate';
@@ -58,7 +57,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
       setDetail(result);
       void BrowsingHistory.add(result);
       // The lists that show it later bring no description: keep what it revealed.
-      rememberScamReasons(result, scamReasons(result));
+      rememberScamReasons(result);
       setCollected(result.collect === 1);
       setJoined(result.join === 1);
       setNeedJoin(result.needjoin === 1);

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { scamReasons, type PostingText } from '@/features/jobs/scam_rules';
+import { checkPosting, type PostingText, type ScamVerdict } from '@/features/jobs/scam_check';
+import { loadScamWeights, loadedScamWeights } from '@/features/jobs/scam_weights';
 import { AlertChoice, alertChoiceStyles } from '@/ui/alert_choice';
 
 /** A posting as the guard reads it: its text and the id it is known by. */
@@ -13,17 +14,40 @@ export interface GuardedPosting extends PostingText {
 // Lists bring no description; what the detail page found in it is kept for the run.
 const seen = new Map<number, readonly string[]>();
 
-/** Remembers the reasons found in a posting read in full. */
-export function rememberScamReasons(posting: GuardedPosting, reasons: readonly string[]): void {
+/** The warnings of `posting` by the rules and, once loaded, the model. */
+export const scamVerdict = (posting: PostingText): ScamVerdict =>
+  checkPosting(posting, loadedScamWeights());
+
+/** Remembers what a posting read in full warns of, for the lists that show it later. */
+export function rememberScamReasons(posting: GuardedPosting): void {
   const pid = posting.pid ?? posting.id;
-  if (pid !== undefined) seen.set(pid, reasons);
+  if (pid !== undefined) seen.set(pid, scamVerdict(posting).reasons);
 }
 
 /** The reasons to warn about `posting`: its own text and what its full reading found. */
 export function reasonsFor(posting: GuardedPosting): string[] {
   const pid = posting.pid ?? posting.id;
   const earlier = pid === undefined ? [] : (seen.get(pid) ?? []);
-  return [...new Set([...scamReasons(posting), ...earlier])];
+  return [...new Set([...scamVerdict(posting).reasons, ...earlier])];
+}
+
+/**
+ * The warnings of the posting on a page: the rules' at once, the model's when its weights
+ * have arrived (the first detail page starts loading them).
+ */
+export function useScamCheck(posting: PostingText): ScamVerdict {
+  const [weights, setWeights] = useState(loadedScamWeights);
+  useEffect(() => {
+    if (weights !== undefined) return;
+    let alive = true;
+    void loadScamWeights().then((loaded) => {
+      if (alive && loaded !== undefined) setWeights(loaded);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [weights]);
+  return useMemo(() => checkPosting(posting, weights), [posting, weights]);
 }
 
 interface Pending {
@@ -38,11 +62,18 @@ interface Pending {
  */
 export function useScamGuard() {
   const [pending, setPending] = useState<Pending | null>(null);
+  // Fetched while the page shows, so that a tap rarely waits for them.
+  useEffect(() => void loadScamWeights(), []);
 
   const confirm = (posting: GuardedPosting, action: () => void) => {
-    const reasons = reasonsFor(posting);
-    if (reasons.length === 0) action();
-    else setPending({ reasons, action });
+    const decide = () => {
+      const reasons = reasonsFor(posting);
+      if (reasons.length === 0) action();
+      else setPending({ reasons, action });
+    };
+    // The rules need no weights; the model's are waited for when they are on their way.
+    if (loadedScamWeights() !== undefined) decide();
+    else void loadScamWeights().then(decide);
   };
 
   const dialog = pending && (

@@ -9,3 +9,6 @@ export function ok(info: unknown = null, text = '成功'): Envelope {
 export function fail(text: string, code = '1'): Envelope {
   return { code, text, info: null };
 }
+
+/** The refusal of an operation on a posting that is unknown or taken down. */
+export const NOT_FOUND = '职位不存在或已下架';

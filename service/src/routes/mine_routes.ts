@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { requireUser } from '../http/auth.ts';
-import { fail, ok } from '../http/envelope.ts';
+import { fail, NOT_FOUND, ok } from '../http/envelope.ts';
 import { publicBase, userRowJson } from '../http/presenters.ts';
 import { CHANNEL, DEVICE_ID, ID, int, object } from '../http/schemas.ts';
 
 /** The client never pages its own lists, so one page holds them all. */
 const JOIN_PAGE_SIZE = 200;
 const COLLECT_LIMIT = 500;
-const NOT_FOUND = '职位不存在或已下架';
 
 type JoinQuery = { pid: number; status: number; channel?: number; imei?: string };
 type ToggleQuery = { pid: number; status: number };

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { chinaDay } from '../china_time.ts';
 import { cityOf, type AppContext } from '../context.ts';
 import { optionalUser } from '../http/auth.ts';
-import { fail, ok } from '../http/envelope.ts';
+import { fail, NOT_FOUND, ok } from '../http/envelope.ts';
 import { ListCache } from '../http/list_cache.ts';
 import { postingJson, publicBase } from '../http/presenters.ts';
 import { CHANNEL, DEVICE_ID, ID, int, object, str } from '../http/schemas.ts';
@@ -9,7 +10,6 @@ import { CHANNEL, DEVICE_ID, ID, int, object, str } from '../http/schemas.ts';
 const BANNER_LIMIT = 10;
 const CITY = str(100, 1);
 const SHOW = int(0, 1);
-const NOT_FOUND = '职位不存在或已下架';
 
 type ListQuery = { city: string; group: number; pagecount: number; pagenumber: number };
 type DetailQuery = { pid: number; posi?: string; imei?: string; order?: number; channel?: number };
@@ -20,11 +20,6 @@ function copierKey(q: CopyQuery, uid: number | null, ip: string): string {
   if (q.imei) return `imei:${q.imei}`;
   if (q.idfa) return `idfa:${q.idfa}`;
   return uid !== null ? `uid:${uid}` : `ip:${ip}`;
-}
-
-/** Days counted in China Standard Time, where the catalogue lives. */
-export function chinaDay(ms: number): number {
-  return Math.floor((ms + 8 * 3600_000) / 86_400_000);
 }
 
 /** The public catalogue: banners, lists, one posting, copy reports and the contact text. */

@@ -1,7 +1,9 @@
 import type { LoginService } from './login/login_rules.ts';
 import type { DevSmsSender } from './login/sms_sender.ts';
-import type { WriteLimits } from './server.ts';
 import type { Repository } from './store/repository.ts';
+
+/** Anonymous writes per client address (per process; see README). */
+export type WriteLimits = { feedbackPerHour: number; reportsPerMinute: number };
 
 /** What the routes share: the store, the login rules and a few settings. */
 export type AppContext = {
@@ -15,6 +17,8 @@ export type AppContext = {
   /** Present when the development sender is in use. */
   outbox?: DevSmsSender;
   writeLimits: WriteLimits;
+  /** Key of the device hashes of the hot words, shared by instances; random when absent. */
+  searchKey?: string;
 };
 
 /** City part of a "province-city-district" key; a key without "-" is the city itself. */

@@ -9,11 +9,15 @@ export interface CachedAnswer {
 }
 
 /**
- * Answers of the public lists, which change only when the catalogue is
- * replaced (seeding, before the service listens). Serialising and compressing
- * a page once instead of per request is what lets the list keep up under load.
- * Least recently used entries go first beyond `limit` entries or `maxBytes`
- * of text and gzip together, whatever keys the requests bring.
+ * Answers of the public catalogue (lists, search), which change only when the catalogue is
+ * replaced. The routes clear it from the store's `onCatalogueChange`: after this process
+ * replaced the catalogue (both stores), after another process did (PostgreSQL only, by its
+ * notification) and when PostgreSQL's listening connection starts again. On SQLite a
+ * catalogue that another process wrote (`npm run seed` beside a running service) shows
+ * after a restart. Serialising and compressing a page once instead
+ * of per request is what lets the list keep up under load. Least recently used entries go
+ * first beyond `limit` entries or `maxBytes` of text and gzip together, whatever keys the
+ * requests bring.
  */
 export class ListCache {
   private readonly entries = new Map<string, CachedAnswer>();

@@ -1,10 +1,22 @@
+import { indexedChars, paySortKey, postingSearchText } from '../search/search_text.ts';
 import type { CopyReport, Posting } from './repository.ts';
 import { CATALOGUE_CHANNEL } from './pg_catalogue_watch.ts';
 import type { PgSql } from './pg_sql.ts';
 import { POSTING_COLUMNS, postingRecord, toPosting } from './rows.ts';
 import { CATALOGUE_TABLES, type CatalogueStore } from './store_parts.ts';
 
-const COLUMNS = POSTING_COLUMNS.join(', ');
+const COLUMNS = [...POSTING_COLUMNS, 'search_text', 'search_chars', 'pay_sort'].join(', ');
+
+/** A posting as the insert's JSON row, with its search columns. */
+function searchRecord(p: Posting): Record<string, unknown> {
+  const text = postingSearchText(p);
+  return {
+    ...postingRecord(p),
+    search_text: text,
+    search_chars: indexedChars(text),
+    pay_sort: paySortKey(p),
+  };
+}
 
 // The whole catalogue goes over in one statement: a JSON array of rows, unpacked by the server.
 const INSERT_POSTINGS = `INSERT INTO postings (${COLUMNS})
@@ -24,11 +36,30 @@ export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueSto
       // Writers of the user tables wait until the new catalogue is in.
       await q.exec('LOCK TABLE postings IN EXCLUSIVE MODE');
       await q.exec(CATALOGUE_TABLES.map((t) => `DELETE FROM ${t}`).join('; '));
-      await q.run(INSERT_POSTINGS, JSON.stringify(postings.map(postingRecord)));
+      await q.run(INSERT_POSTINGS, JSON.stringify(postings.map(searchRecord)));
+      // The planner chooses between the character index and the ordered scans by these.
+      await q.exec('ANALYZE postings');
       // Delivered to every listening instance when the transaction commits.
       await q.run('SELECT pg_notify($1, current_schema())', CATALOGUE_CHANNEL);
     });
     replaced();
+  },
+
+  async indexSearch(): Promise<number> {
+    // Postings stored before search existed: their text is still empty.
+    const rows = (await sql.all(`SELECT * FROM postings WHERE search_text = ''`)).map(toPosting);
+    for (const p of rows) {
+      const r = searchRecord(p);
+      await sql.run(
+        `UPDATE postings SET search_text = $1, search_chars = string_to_array($2, ' '),
+           pay_sort = $3 WHERE id = $4`,
+        String(r.search_text),
+        (r.search_chars as string[]).join(' '),
+        Number(r.pay_sort),
+        p.id,
+      );
+    }
+    return rows.length;
   },
 
   async listPostings(q: { city: string; grp: number; limit: number; offset: number }) {

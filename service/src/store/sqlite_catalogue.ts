@@ -1,13 +1,25 @@
+import { paySortKey, postingSearchText, spacedChars } from '../search/search_text.ts';
 import type { Posting, CopyReport } from './repository.ts';
 import { POSTING_COLUMNS, postingParams, toPosting } from './rows.ts';
 import type { Sql } from './sqlite_sql.ts';
 import { CATALOGUE_TABLES, type CatalogueStore } from './store_parts.ts';
 
-const INSERT_POSTING = `INSERT INTO postings (${POSTING_COLUMNS.join(', ')})
-  VALUES (${POSTING_COLUMNS.map(() => '?').join(', ')})`;
+const INSERT_POSTING = `INSERT INTO postings (${POSTING_COLUMNS.join(', ')}, search_text, pay_sort)
+  VALUES (${POSTING_COLUMNS.map(() => '?').join(', ')}, ?, ?)`;
+const INSERT_CHARS = 'INSERT INTO posting_chars (rowid, chars) VALUES (?, ?)';
 
-/** The postings: lists, banners, one posting, views and copy reports. */
-export const catalogueStore = (sql: Sql): CatalogueStore => ({
+/** Writes a posting's search columns and its row of the character index. */
+function indexPosting(sql: Sql, p: Posting): void {
+  const text = postingSearchText(p);
+  sql.run('UPDATE postings SET search_text = ?, pay_sort = ? WHERE id = ?', text, paySortKey(p), p.id);
+  if (text !== '') sql.run(INSERT_CHARS, p.id, spacedChars(text));
+}
+
+/**
+ * The postings: lists, banners, one posting, views and copy reports. `replaced` runs after
+ * a replacement of the catalogue.
+ */
+export const catalogueStore = (sql: Sql, replaced: () => void): CatalogueStore => ({
   async countPostings(): Promise<number> {
     return Number(sql.get('SELECT COUNT(*) AS n FROM postings')?.n ?? 0);
   },
@@ -15,7 +27,22 @@ export const catalogueStore = (sql: Sql): CatalogueStore => ({
   async replaceCatalogue(postings: Posting[]): Promise<void> {
     sql.tx(() => {
       for (const t of CATALOGUE_TABLES) sql.exec(`DELETE FROM ${t}`);
-      for (const p of postings) sql.run(INSERT_POSTING, ...postingParams(p));
+      sql.exec("INSERT INTO posting_chars (posting_chars) VALUES ('delete-all')");
+      for (const p of postings) {
+        const text = postingSearchText(p);
+        sql.run(INSERT_POSTING, ...postingParams(p), text, paySortKey(p));
+        sql.run(INSERT_CHARS, p.id, spacedChars(text));
+      }
+    });
+    replaced();
+  },
+
+  async indexSearch(): Promise<number> {
+    // Postings stored before search existed: their text is still empty.
+    return sql.tx(() => {
+      const rows = sql.all(`SELECT * FROM postings WHERE search_text = ''`).map(toPosting);
+      for (const p of rows) indexPosting(sql, p);
+      return rows.length;
     });
   },
 

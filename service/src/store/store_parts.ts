@@ -13,6 +13,12 @@ export type CatalogueStore = Pick<
   | 'getPosting'
   | 'recordView'
   | 'recordCopy'
+  | 'indexSearch'
+>;
+
+export type SearchPart = Pick<
+  Repository,
+  'searchPostings' | 'searchFilters' | 'addSearchCounts' | 'hotWords' | 'purgeSearchCounts'
 >;
 
 export type AccountStore = Pick<
@@ -70,6 +76,7 @@ export const USER_TABLES = [
   'sms_codes',
   'login_failures',
   'devices',
+  'search_counts',
   'users',
 ] as const;
 

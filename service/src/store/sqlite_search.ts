@@ -1,0 +1,49 @@
+import { indexedChars } from '../search/search_text.ts';
+import type { SearchQuery } from './repository.ts';
+import { searchStore, type Param, type SearchDb } from './search_store.ts';
+import type { Sql } from './sqlite_sql.ts';
+import type { SearchPart } from './store_parts.ts';
+
+/** `$n` placeholders as SQLite's numbered `?n`, which bind by position like PostgreSQL's. */
+export const sqliteParams = (sql: string) => sql.replace(/\$(\d+)/g, '?$1');
+
+/**
+ * A keyword whose rarest character is in at most this many postings is looked up in the
+ * character index; a more common one is found sooner by scanning the city in order, where
+ * matches are dense enough that a page fills after a few hundred rows.
+ */
+const INDEX_AT_MOST = 3000;
+
+/** One phrase of single-character tokens, quoted for FTS5 (a `"` in it doubled). */
+const phrase = (chars: string[]) => `"${chars.join(' ').replace(/"/g, '""')}"`;
+
+/** Search on SQLite: FTS5 with one token a character for rare keywords, ordered scans else. */
+export function sqliteSearchStore(sql: Sql): SearchPart {
+  const db: SearchDb = {
+    all: async (text, ...p) => sql.all(sqliteParams(text), ...p),
+    run: async (text, ...p) => sql.run(sqliteParams(text), ...p),
+    runMany: async (text, rows: Param[][]) => {
+      const st = sqliteParams(text);
+      sql.tx(() => {
+        for (const r of rows) sql.run(st, ...r);
+      });
+    },
+    lead: '+',
+    async candidates(q: SearchQuery, n: number) {
+      const keywordChars = [...q.keyword];
+      const chars = indexedChars(q.keyword);
+      if (chars.length === 0) return undefined;
+      const counts = chars.map((ch) =>
+        Number(sql.get('SELECT doc FROM posting_chars_vocab WHERE term = ?', ch)?.doc ?? 0),
+      );
+      if (Math.min(...counts) > INDEX_AT_MOST) return undefined;
+      const tokens = keywordChars.filter((ch) => chars.includes(ch));
+      return {
+        sql: `p.id IN (SELECT rowid FROM posting_chars WHERE posting_chars MATCH $${n})`,
+        value: phrase(tokens),
+      };
+    },
+    contains: (n) => `instr(p.search_text, $${n}) > 0`,
+  };
+  return searchStore(db);
+}

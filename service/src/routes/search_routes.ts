@@ -70,7 +70,16 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
       const sort = q.sort ?? 0;
       if (keyword !== '' && q.pagenumber === 0) counter.count(city, keyword, req.ip);
       const base = publicBase(req, ctx.publicUrl);
-      const key = JSON.stringify([base, city, keyword, district, jiesuan, sort, q.pagecount, q.pagenumber]);
+      const key = JSON.stringify([
+        base,
+        city,
+        keyword,
+        district,
+        jiesuan,
+        sort,
+        q.pagecount,
+        q.pagenumber,
+      ]);
       const answer = await answers.get(key, async () => {
         const rows = await repo.searchPostings({
           city,

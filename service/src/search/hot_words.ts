@@ -58,13 +58,13 @@ export class SearchCounter {
     this.flushing = this.flushing
       .catch(() => {})
       .then(async () => {
-      const today = chinaDay(this.clock());
-      if (this.purgedDay !== today) {
-        await this.repo.purgeSearchCounts(today - HOT_DAYS + 1);
-        this.purgedDay = today;
-      }
-      if (batch.length) await this.repo.addSearchCounts(batch);
-    });
+        const today = chinaDay(this.clock());
+        if (this.purgedDay !== today) {
+          await this.repo.purgeSearchCounts(today - HOT_DAYS + 1);
+          this.purgedDay = today;
+        }
+        if (batch.length) await this.repo.addSearchCounts(batch);
+      });
     return this.flushing;
   }
 

@@ -1,10 +1,12 @@
-import { Converter } from 'opencc-js/t2cn';
+import * as opencc from 'opencc-js/t2cn';
 import type { Posting } from '../store/repository.ts';
 
 // Postings and keywords go through the same folding, so that a plain substring test on the
 // folded text is the whole of matching: full-width to half-width and compatibility forms (NFKC),
 // Latin lower case, traditional characters to simplified (OpenCC's dictionaries).
-const toSimplified = Converter({ from: 't', to: 'cn' });
+// The package's own declarations do not resolve under Node's ESM rules; this is its signature.
+type MakeConverter = (o: { from: 't'; to: 'cn' }) => (text: string) => string;
+const toSimplified = (opencc.Converter as unknown as MakeConverter)({ from: 't', to: 'cn' });
 
 /** The folded form of a text that search compares. */
 export function foldText(text: string): string {

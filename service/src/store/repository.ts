@@ -191,7 +191,12 @@ export interface Repository {
    * The city's words most searched since `sinceDay` (one search per device and day), only
    * words searched from at least `minDevices` devices; at most `limit`.
    */
-  hotWords(q: { city: string; sinceDay: number; minDevices: number; limit: number }): Promise<string[]>;
+  hotWords(q: {
+    city: string;
+    sinceDay: number;
+    minDevices: number;
+    limit: number;
+  }): Promise<string[]>;
   purgeSearchCounts(beforeDay: number): Promise<void>;
   /** Computes the search columns of postings stored before search existed. */
   indexSearch?(): Promise<number>;

@@ -11,7 +11,12 @@ const INSERT_CHARS = 'INSERT INTO posting_chars (rowid, chars) VALUES (?, ?)';
 /** Writes a posting's search columns and its row of the character index. */
 function indexPosting(sql: Sql, p: Posting): void {
   const text = postingSearchText(p);
-  sql.run('UPDATE postings SET search_text = ?, pay_sort = ? WHERE id = ?', text, paySortKey(p), p.id);
+  sql.run(
+    'UPDATE postings SET search_text = ?, pay_sort = ? WHERE id = ?',
+    text,
+    paySortKey(p),
+    p.id,
+  );
   if (text !== '') sql.run(INSERT_CHARS, p.id, spacedChars(text));
 }
 

@@ -82,7 +82,9 @@ function smsSender(env: Env): ServerOptions['smsSender'] {
 export function settingsFromEnv(env: Env): ServerOptions & { host: string; port: number } {
   const fixture = env.VELMO_SEED_FIXTURE;
   if (fixture !== undefined && !isFixture(fixture)) {
-    throw new SettingError(`VELMO_SEED_FIXTURE must be "demo" or "bench", got "${fixture}"`);
+    throw new SettingError(
+      `VELMO_SEED_FIXTURE must be "demo", "bench" or "search", got "${fixture}"`,
+    );
   }
   const loginLimits: Partial<LoginLimits> = defined({
     resendIntervalMs: seconds(env, 'VELMO_SMS_RESEND_S'),

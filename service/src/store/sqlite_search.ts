@@ -8,11 +8,12 @@ import type { SearchPart } from './store_parts.ts';
 export const sqliteParams = (sql: string) => sql.replace(/\$(\d+)/g, '?$1');
 
 /**
- * A keyword whose rarest character is in at most this many postings is looked up in the
- * character index; a more common one is found sooner by scanning the city in order, where
- * matches are dense enough that a page fills after a few hundred rows.
+ * A keyword found in at most this many postings is looked up in the character index and its
+ * matches sorted; a more common one is found sooner by scanning the city in order, where a
+ * page fills after a few thousand rows at most. Sorting n matches costs about as much as
+ * scanning (offset + limit) × city / n rows: the two meet near here for a city of 100,000.
  */
-const INDEX_AT_MOST = 3000;
+const INDEX_AT_MOST = 800;
 
 /** One phrase of single-character tokens, quoted for FTS5 (a `"` in it doubled). */
 const phrase = (chars: string[]) => `"${chars.join(' ').replace(/"/g, '""')}"`;
@@ -33,11 +34,14 @@ export function sqliteSearchStore(sql: Sql): SearchPart {
       const keywordChars = [...q.keyword];
       const chars = indexedChars(q.keyword);
       if (chars.length === 0) return undefined;
-      const counts = chars.map((ch) =>
-        Number(sql.get('SELECT doc FROM posting_chars_vocab WHERE term = ?', ch)?.doc ?? 0),
-      );
-      if (Math.min(...counts) > INDEX_AT_MOST) return undefined;
       const tokens = keywordChars.filter((ch) => chars.includes(ch));
+      // Counting stops past the bound: a common keyword costs no more than a rare one.
+      const seen = sql.get(
+        `SELECT COUNT(*) AS n FROM (SELECT rowid FROM posting_chars WHERE posting_chars MATCH ?
+         LIMIT ${INDEX_AT_MOST + 1})`,
+        phrase(tokens),
+      );
+      if (Number(seen?.n) > INDEX_AT_MOST) return undefined;
       return {
         sql: `p.id IN (SELECT rowid FROM posting_chars WHERE posting_chars MATCH $${n})`,
         value: phrase(tokens),

@@ -8,6 +8,7 @@ ALTER TABLE postings ADD COLUMN pay_sort REAL NOT NULL DEFAULT -1;
 CREATE INDEX postings_newest ON postings (city, show, create_time DESC, id DESC);
 CREATE INDEX postings_district_newest ON postings (city, district, show, create_time DESC, id DESC);
 CREATE INDEX postings_pay ON postings (city, show, pay_sort DESC, create_time DESC, id DESC);
+CREATE INDEX postings_district_pay ON postings (city, district, show, pay_sort DESC, create_time DESC, id DESC);
 
 CREATE VIRTUAL TABLE posting_chars USING fts5 (
   chars,

@@ -1,7 +1,7 @@
 import { indexedChars, paySortKey, postingSearchText } from '../search/search_text.ts';
 import type { CopyReport, Posting } from './repository.ts';
 import { CATALOGUE_CHANNEL } from './pg_catalogue_watch.ts';
-import type { PgSql } from './pg_sql.ts';
+import type { PgQueries, PgSql } from './pg_sql.ts';
 import { POSTING_COLUMNS, postingRecord, toPosting } from './rows.ts';
 import { CATALOGUE_TABLES, type CatalogueStore } from './store_parts.ts';
 
@@ -22,6 +22,21 @@ function searchRecord(p: Posting): Record<string, unknown> {
 const INSERT_POSTINGS = `INSERT INTO postings (${COLUMNS})
   SELECT ${COLUMNS} FROM json_populate_recordset(NULL::postings, $1::json)`;
 
+/** How many postings hold each character, for choosing how a keyword is looked up. */
+async function writeCharCounts(q: PgQueries, records: Record<string, unknown>[]): Promise<void> {
+  const counts = new Map<string, number>();
+  for (const r of records) {
+    for (const ch of r.search_chars as string[]) counts.set(ch, (counts.get(ch) ?? 0) + 1);
+  }
+  await q.exec('DELETE FROM search_char_counts');
+  await q.run(
+    `INSERT INTO search_char_counts (ch, n)
+     SELECT * FROM unnest(string_to_array($1, ' '), string_to_array($2, ' ')::int[])`,
+    [...counts.keys()].join(' '),
+    [...counts.values()].join(' '),
+  );
+}
+
 /**
  * The postings: lists, banners, one posting, views and copy reports. `replaced` runs after
  * this instance replaced the catalogue; other instances learn it from the notification.
@@ -33,11 +48,16 @@ export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueSto
 
   async replaceCatalogue(postings: Posting[]): Promise<void> {
     await sql.tx(async (q) => {
+      // A bulk load with its indexes (100,000 postings take seconds) is not a hung query.
+      await q.exec('SET LOCAL statement_timeout = 0');
       // Writers of the user tables wait until the new catalogue is in.
       await q.exec('LOCK TABLE postings IN EXCLUSIVE MODE');
       await q.exec(CATALOGUE_TABLES.map((t) => `DELETE FROM ${t}`).join('; '));
-      await q.run(INSERT_POSTINGS, JSON.stringify(postings.map(searchRecord)));
-      // The planner chooses between the character index and the ordered scans by these.
+      const records = postings.map(searchRecord);
+      await q.run(INSERT_POSTINGS, JSON.stringify(records));
+      // Searches would otherwise read the index's whole list of pending entries each time.
+      await q.run("SELECT gin_clean_pending_list('postings_chars'::regclass)");
+      await writeCharCounts(q, records);
       await q.exec('ANALYZE postings');
       // Delivered to every listening instance when the transaction commits.
       await q.run('SELECT pg_notify($1, current_schema())', CATALOGUE_CHANNEL);
@@ -58,6 +78,10 @@ export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueSto
         Number(r.pay_sort),
         p.id,
       );
+    }
+    if (rows.length > 0) {
+      const all = await sql.all('SELECT search_chars FROM postings');
+      await writeCharCounts(sql, all);
     }
     return rows.length;
   },

@@ -1,9 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { cityOf, type AppContext } from '../context.ts';
 import { fail, ok } from '../http/envelope.ts';
 import { ListCache } from '../http/list_cache.ts';
 import { postingJson, publicBase } from '../http/presenters.ts';
-import { CHANNEL, int, object, str } from '../http/schemas.ts';
+import { CHANNEL, envelope, int, opt, POSTING_ROW, shape, str } from '../http/schemas.ts';
 import { SearchCounter } from '../search/hot_words.ts';
 import { foldText } from '../search/search_text.ts';
 import type { SearchFilters } from '../store/repository.ts';
@@ -11,21 +13,35 @@ import type { SearchFilters } from '../store/repository.ts';
 export const KEYWORD_MAX = 30;
 const CITY = str(100, 1);
 
-type SearchQuery = {
-  keyword?: string;
-  city: string;
-  district?: string;
-  jiesuan?: string;
-  sort?: 0 | 1;
-  pagecount: number;
-  pagenumber: number;
-};
+const SearchQuery = shape({
+  keyword: opt(str(KEYWORD_MAX)),
+  city: CITY,
+  district: opt(str(50)),
+  jiesuan: opt(str(50)),
+  sort: opt(int(0, 1)),
+  pagecount: int(1, 100),
+  pagenumber: int(0, 100_000),
+  show: opt(int(0, 1)),
+  channel: opt(CHANNEL),
+});
+const FiltersQuery = shape({ city: CITY, show: opt(int(0, 1)), channel: opt(CHANNEL) });
+
+/** Rows as in the lists; sent as cached text, so the shape types the cached answer. */
+export const SEARCH_ANSWER = envelope(Type.Array(POSTING_ROW));
+export const FILTERS_ANSWER = envelope(
+  Type.Object({
+    district: Type.Array(Type.String()),
+    jiesuan: Type.Array(Type.String()),
+    hot: Type.Array(Type.String()),
+  }),
+);
 
 /** A keyword as it is compared: trimmed, folded, runs of spaces as one. */
 export const foldKeyword = (k: string) => foldText(k.trim()).replace(/\s+/g, ' ');
 
 /** Search over a city's postings, and what its filters can offer. */
-export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function searchRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { repo } = ctx;
   const answers = new ListCache(2000, 16 * 1024 * 1024);
   const filters = new Map<string, SearchFilters>();
@@ -37,25 +53,10 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('preClose', () => counter.flush());
   const cityMessages = { city: '请先选择所在城市' };
 
-  app.get<{ Querystring: SearchQuery }>(
+  app.get(
     '/index/position/search',
     {
-      schema: {
-        querystring: object(
-          {
-            keyword: str(KEYWORD_MAX),
-            city: CITY,
-            district: str(50),
-            jiesuan: str(50),
-            sort: int(0, 1),
-            pagecount: int(1, 100),
-            pagenumber: int(0, 100_000),
-            show: int(0, 1),
-            channel: CHANNEL,
-          },
-          ['city', 'pagecount', 'pagenumber'],
-        ),
-      },
+      schema: { querystring: SearchQuery },
       config: { messages: cityMessages },
     },
     async (req, reply) => {
@@ -67,7 +68,7 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
         return fail('请输入搜索内容或选择筛选条件');
       }
       const city = cityOf(q.city);
-      const sort = q.sort ?? 0;
+      const sort = q.sort === 1 ? 1 : 0;
       if (keyword !== '' && q.pagenumber === 0) counter.count(city, keyword, req.ip);
       const base = publicBase(req, ctx.publicUrl);
       const key = JSON.stringify([
@@ -80,7 +81,7 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
         q.pagecount,
         q.pagenumber,
       ]);
-      const answer = await answers.get(key, async () => {
+      const answer = await answers.get(key, async (): Promise<Static<typeof SEARCH_ANSWER>> => {
         const rows = await repo.searchPostings({
           city,
           keyword,
@@ -100,10 +101,10 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: { city: string } }>(
+  app.get(
     '/index/position/filters',
     {
-      schema: { querystring: object({ city: CITY, show: int(0, 1), channel: CHANNEL }, ['city']) },
+      schema: { querystring: FiltersQuery, response: { 200: FILTERS_ANSWER } },
       config: { messages: cityMessages },
     },
     async (req) => {

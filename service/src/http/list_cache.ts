@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
 
 const weight = (a: CachedAnswer) => a.json.length * 2 + a.gzip.length;
@@ -65,4 +66,13 @@ export class ListCache {
   get bytes(): number {
     return this.used;
   }
+}
+
+/** Sends a cached answer as it is: gzipped when the client takes gzip. */
+export function sendCached(req: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    return reply.header('content-encoding', 'gzip').send(answer.gzip);
+  }
+  return reply.send(answer.json);
 }

@@ -5,7 +5,7 @@ import { chinaDay } from '../china_time.ts';
 import { cityOf, type AppContext } from '../context.ts';
 import { optionalUser } from '../http/auth.ts';
 import { fail, NOT_FOUND, ok } from '../http/envelope.ts';
-import { ListCache } from '../http/list_cache.ts';
+import { ListCache, sendCached } from '../http/list_cache.ts';
 import { postingJson, publicBase } from '../http/presenters.ts';
 import {
   CHANNEL,
@@ -100,11 +100,7 @@ export function positionRoutes(fastify: FastifyInstance, ctx: AppContext): void 
         });
         return ok(rows.map((p) => postingJson(p, { base, withInfo: false })));
       });
-      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-      if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-        return reply.header('content-encoding', 'gzip').send(answer.gzip);
-      }
-      return reply.send(answer.json);
+      return sendCached(req, reply, answer);
     },
   );
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { cityOf, type AppContext } from '../context.ts';
 import { fail, ok } from '../http/envelope.ts';
-import { ListCache } from '../http/list_cache.ts';
+import { ListCache, sendCached } from '../http/list_cache.ts';
 import { postingJson, publicBase } from '../http/presenters.ts';
 import { CHANNEL, envelope, int, opt, POSTING_ROW, shape, str } from '../http/schemas.ts';
 import { SearchCounter } from '../search/hot_words.ts';
@@ -93,11 +93,7 @@ export function searchRoutes(fastify: FastifyInstance, ctx: AppContext): void {
         });
         return ok(rows.map((p) => postingJson(p, { base, withInfo: false })));
       });
-      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-      if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-        return reply.header('content-encoding', 'gzip').send(answer.gzip);
-      }
-      return reply.send(answer.json);
+      return sendCached(req, reply, answer);
     },
   );
 

@@ -1,4 +1,5 @@
 import { indexedChars, paySortKey, postingSearchText } from '../search/search_text.ts';
+import { catalogueReads, copyParams, INSERT_COPY } from './catalogue_store.ts';
 import type { CopyReport, Posting } from './repository.ts';
 import { CATALOGUE_CHANNEL } from './pg_catalogue_watch.ts';
 import type { PgQueries, PgSql } from './pg_sql.ts';
@@ -42,9 +43,7 @@ async function writeCharCounts(q: PgQueries, records: Record<string, unknown>[])
  * this instance replaced the catalogue; other instances learn it from the notification.
  */
 export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueStore => ({
-  async countPostings(): Promise<number> {
-    return Number((await sql.get('SELECT COUNT(*) AS n FROM postings'))?.n ?? 0);
-  },
+  ...catalogueReads(sql),
 
   async replaceCatalogue(postings: Posting[]): Promise<void> {
     await sql.tx(async (q) => {
@@ -86,52 +85,10 @@ export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueSto
     return rows.length;
   },
 
-  async listPostings(q: { city: string; grp: number; limit: number; offset: number }) {
-    const rows = await sql.all(
-      `SELECT * FROM postings WHERE city = $1 AND grp = $2 AND show = 1
-       ORDER BY sort_order, id LIMIT $3 OFFSET $4`,
-      q.city,
-      q.grp,
-      q.limit,
-      q.offset,
-    );
-    return rows.map(toPosting);
-  },
-
-  async listBanners(city: string, limit: number) {
-    const rows = await sql.all(
-      `SELECT * FROM postings WHERE city = $1 AND is_banner = 1 AND show = 1
-       ORDER BY sort_order, id LIMIT $2`,
-      city,
-      limit,
-    );
-    return rows.map(toPosting);
-  },
-
-  async getPosting(id: number) {
-    const r = await sql.get('SELECT * FROM postings WHERE id = $1 AND show = 1', id);
-    return r ? toPosting(r) : undefined;
-  },
-
-  async recordView(pid: number) {
-    await sql.run('UPDATE postings SET view_count = view_count + 1 WHERE id = $1', pid);
-  },
-
   async recordCopy(c: CopyReport, now: number): Promise<number> {
     return sql.tx(async (q) => {
       // The unique (pid, device_key, day) key counts a device once, whichever instance it hits.
-      const added = await q.run(
-        `INSERT INTO copies (pid, uid, idfa, imei, channel, device_key, day, create_time)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT (pid, device_key, day) DO NOTHING`,
-        c.pid,
-        c.uid,
-        c.idfa,
-        c.imei,
-        c.channel,
-        c.deviceKey,
-        c.day,
-        now,
-      );
+      const added = await q.run(INSERT_COPY, ...copyParams(c, now));
       const r =
         added === 1
           ? await q.get(

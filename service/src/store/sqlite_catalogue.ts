@@ -1,7 +1,9 @@
 import { paySortKey, postingSearchText, spacedChars } from '../search/search_text.ts';
+import { catalogueReads, copyParams, INSERT_COPY } from './catalogue_store.ts';
 import type { Posting, CopyReport } from './repository.ts';
 import { POSTING_COLUMNS, postingParams, toPosting } from './rows.ts';
 import type { Sql } from './sqlite_sql.ts';
+import { sqliteParams, sqliteStatements } from './statements.ts';
 import { CATALOGUE_TABLES, type CatalogueStore } from './store_parts.ts';
 
 const INSERT_POSTING = `INSERT INTO postings (${POSTING_COLUMNS.join(', ')}, search_text, pay_sort)
@@ -21,13 +23,11 @@ function indexPosting(sql: Sql, p: Posting): void {
 }
 
 /**
- * The postings: lists, banners, one posting, views and copy reports. `replaced` runs after
- * a replacement of the catalogue.
+ * The postings on SQLite: the shared reads, and its own replacement, search indexing and
+ * copy counting. `replaced` runs after a replacement of the catalogue.
  */
 export const catalogueStore = (sql: Sql, replaced: () => void): CatalogueStore => ({
-  async countPostings(): Promise<number> {
-    return Number(sql.get('SELECT COUNT(*) AS n FROM postings')?.n ?? 0);
-  },
+  ...catalogueReads(sqliteStatements(sql)),
 
   async replaceCatalogue(postings: Posting[]): Promise<void> {
     sql.tx(() => {
@@ -51,53 +51,9 @@ export const catalogueStore = (sql: Sql, replaced: () => void): CatalogueStore =
     });
   },
 
-  async listPostings(q: { city: string; grp: number; limit: number; offset: number }) {
-    return sql
-      .all(
-        `SELECT * FROM postings WHERE city = ? AND grp = ? AND show = 1
-       ORDER BY sort_order, id LIMIT ? OFFSET ?`,
-        q.city,
-        q.grp,
-        q.limit,
-        q.offset,
-      )
-      .map(toPosting);
-  },
-
-  async listBanners(city: string, limit: number) {
-    return sql
-      .all(
-        `SELECT * FROM postings WHERE city = ? AND is_banner = 1 AND show = 1
-       ORDER BY sort_order, id LIMIT ?`,
-        city,
-        limit,
-      )
-      .map(toPosting);
-  },
-
-  async getPosting(id: number) {
-    const r = sql.get('SELECT * FROM postings WHERE id = ? AND show = 1', id);
-    return r ? toPosting(r) : undefined;
-  },
-
-  async recordView(pid: number) {
-    sql.run('UPDATE postings SET view_count = view_count + 1 WHERE id = ?', pid);
-  },
-
   async recordCopy(c: CopyReport, now: number): Promise<number> {
     return sql.tx(() => {
-      const added = sql.run(
-        `INSERT INTO copies (pid, uid, idfa, imei, channel, device_key, day, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (pid, device_key, day) DO NOTHING`,
-        c.pid,
-        c.uid,
-        c.idfa,
-        c.imei,
-        c.channel,
-        c.deviceKey,
-        c.day,
-        now,
-      );
+      const added = sql.run(sqliteParams(INSERT_COPY), ...copyParams(c, now));
       if (added === 1) {
         sql.run('UPDATE postings SET copy_count = copy_count + 1 WHERE id = ?', c.pid);
       }

@@ -3,7 +3,7 @@ import { openDatabase } from './migrate.ts';
 import type { Repository } from './repository.ts';
 import { accountStore } from './sqlite_accounts.ts';
 import { catalogueStore } from './sqlite_catalogue.ts';
-import { mineStore } from './sqlite_mine.ts';
+import { sqliteMineStore } from './sqlite_mine.ts';
 import { sqliteSearchStore } from './sqlite_search.ts';
 import { Sql } from './sqlite_sql.ts';
 
@@ -30,7 +30,7 @@ export function sqliteRepository(db: DatabaseSync): Repository {
       listeners.push(listener);
     },
     ...accountStore(sql),
-    ...mineStore(sql),
+    ...sqliteMineStore(sql),
     close: async () => sql.close(),
   };
 }

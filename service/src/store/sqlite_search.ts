@@ -2,10 +2,8 @@ import { indexedChars } from '../search/search_text.ts';
 import type { SearchQuery } from './repository.ts';
 import { searchStore, type Param, type SearchDb } from './search_store.ts';
 import type { Sql } from './sqlite_sql.ts';
+import { sqliteParams } from './statements.ts';
 import type { SearchPart } from './store_parts.ts';
-
-/** `$n` placeholders as SQLite's numbered `?n`, which bind by position like PostgreSQL's. */
-export const sqliteParams = (sql: string) => sql.replace(/\$(\d+)/g, '?$1');
 
 /**
  * A keyword found in at most this many postings is looked up in the character index and its

@@ -6,6 +6,7 @@ import {
   LOOKALIKE_HTML,
   MARKS,
   MORE_CITIES,
+  SEARCH_SHOWCASE,
   MERCHANTS,
   PAY_BY_UNIT,
   SETTLEMENTS,
@@ -176,6 +177,12 @@ export function buildCatalogue(fixture: SeedFixture): Posting[] {
   if (fixture === 'demo') {
     const slot = { plan: CITIES[0]!, grp: 1, order: 6, banner: null };
     out.push({ ...posting(out.length + 1, slot, rnd), info: LOOKALIKE_HTML });
+    // Postings that show what search folds: Latin, full-width, traditional script, one more
+    // district and settlement value; at the end of the latest list, after every other id.
+    SEARCH_SHOWCASE.forEach((extra, i) => {
+      const slot = { plan: CITIES[0]!, grp: 2, order: 200 + i, banner: null };
+      out.push({ ...posting(out.length + 1, slot, rnd), ...extra });
+    });
   }
   return out;
 }

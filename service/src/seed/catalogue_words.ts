@@ -114,6 +114,40 @@ export const MERCHANTS = [
   '晨曦咖啡有限公司',
 ];
 
+/** Fields of the postings that show search at work in the development city. */
+export const SEARCH_SHOWCASE = [
+  {
+    title: 'KTV夜场服务员',
+    mark: '高薪',
+    jiesuan: '次日结',
+    district: '龙华区',
+    tAddress: '深圳市龙华区民治大道88号',
+  },
+  {
+    title: 'Ｐｙｔｈｏｎ编程助教',
+    jiesuan: '周结',
+    district: '南山区',
+    tAddress: '深圳市南山区科技园路18号',
+    danwei: '小时',
+    reword: '60',
+  },
+  {
+    title: '兼職英語家教',
+    name: '深圳啟明教育諮詢有限公司',
+    jiesuan: '次日结',
+    district: '龙华区',
+    tAddress: '深圳市龙华区人民路20号',
+  },
+  {
+    title: '奶茶店店員（週末）',
+    jiesuan: '日结',
+    district: '福田区',
+    tAddress: '深圳市福田区中心大道66号',
+    danwei: '天',
+    reword: '220',
+  },
+];
+
 export const STREETS = ['科技园路', '学府路', '中心大道', '滨海路', '人民路', '建设路'];
 export const UNITS = ['天', '小时', '月', '单'];
 export const PAY_BY_UNIT: Record<string, number[]> = {

@@ -115,5 +115,13 @@ export function settingsFromEnv(env: Env): ServerOptions & { host: string; port:
     smsSender: smsSender(env),
     loginLimits,
     writeLimits,
+    searchKey: searchKey(env.VELMO_SEARCH_KEY),
   };
+}
+
+/** The shared key of the hot words' device hashes: long enough not to be guessed. */
+function searchKey(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  if (raw.length < 32) throw new SettingError('VELMO_SEARCH_KEY must be at least 32 characters');
+  return raw;
 }

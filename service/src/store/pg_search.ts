@@ -1,7 +1,8 @@
 import { indexedChars } from '../search/search_text.ts';
 import type { PgSql } from './pg_sql.ts';
 import type { SearchQuery } from './repository.ts';
-import { searchStore, type Param } from './search_store.ts';
+import { searchStore } from './search_store.ts';
+import type { Param } from './statements.ts';
 import type { SearchPart } from './store_parts.ts';
 
 /** As on SQLite: up to this many postings, the index and a sort; beyond, an ordered scan. */

@@ -1,16 +1,13 @@
 import type { Posting, SearchCount, SearchFilters, SearchQuery } from './repository.ts';
 import { POSTING_COLUMNS, toPosting, type Row } from './rows.ts';
+import type { Param, Statements } from './statements.ts';
 import type { SearchPart } from './store_parts.ts';
 
-// Search written once for both stores, with $n placeholders (the SQLite side rewrites them).
-// Each store brings how it finds a keyword's candidate rows and how it tests a substring.
-
-export type Param = string | number | null;
+// Search written once for both stores, with $n placeholders (statements.ts). Each store brings
+// how it finds a keyword's candidate rows and how it tests a substring.
 
 /** What a store lends the search: statements, and its own keyword clauses. */
-export type SearchDb = {
-  all(sql: string, ...p: Param[]): Promise<Row[]>;
-  run(sql: string, ...p: Param[]): Promise<number>;
+export type SearchDb = Pick<Statements, 'all' | 'run'> & {
   /** Runs `sql` once for each list of values, all in one transaction. */
   runMany(sql: string, rows: Param[][]): Promise<void>;
   /** Put before the city's terms when candidates come from the index: keeps them from leading. */

@@ -1,8 +1,8 @@
 import { indexedChars } from '../search/search_text.ts';
 import type { SearchQuery } from './repository.ts';
-import { searchStore, type Param, type SearchDb } from './search_store.ts';
+import { searchStore, type SearchDb } from './search_store.ts';
 import type { Sql } from './sqlite_sql.ts';
-import { sqliteParams } from './statements.ts';
+import { sqliteParams, type Param } from './statements.ts';
 import type { SearchPart } from './store_parts.ts';
 
 /**

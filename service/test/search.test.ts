@@ -86,6 +86,17 @@ const CATALOGUE: Posting[] = [
   posting(6, { title: '奶茶店店员', show: 0, district: '盐田区', jiesuan: '现结' }),
   posting(7, { title: '奶茶店店员', city: '广州市', province: '广东省', district: '天河区' }),
   posting(8, { title: '奶茶试饮员', jiesuan: '日结' }),
+  // Elsewhere, enough postings that their characters are common: keywords made of them are
+  // found by scanning the city in order, the rarer ones through the character index.
+  ...Array.from({ length: 900 }, (_, i) =>
+    posting(1000 + i, {
+      title: '奶茶店店员',
+      mark: 'KTV 急招',
+      city: '广州市',
+      district: '天河区',
+      jiesuan: '日结',
+    }),
+  ),
 ];
 
 let s: TestServer;
@@ -139,6 +150,7 @@ function search(p: Params, device = '10.0.0.1') {
 }
 
 describe('search', () => {
+  // 奶, 奶茶, 奶茶店店, ktv, 急招 and 日结 are common (the scan); the others rare (the index).
   const cases: [string, Params, number[]][] = [
     ['one character', { keyword: '奶' }, [1, 8]],
     ['two characters', { keyword: '奶茶' }, [1, 8]],

@@ -21,6 +21,7 @@ import * as M from './lib/metrics.mjs';
 import { firstRowPhase, heapPhase, profilePhase, scrollPhase } from './lib/phases.mjs';
 import { STEPS } from './lib/profile.mjs';
 import { breakdownTable, evaluate, table } from './lib/report.mjs';
+import { searchMetrics, searchRounds } from './lib/search.mjs';
 import { assertPortFree, startService } from './lib/service.mjs';
 import { startPgCluster } from '../service/test/pg_cluster.ts';
 
@@ -34,7 +35,7 @@ const settings = {
   port: num('BENCH_PORT', 8799),
   pgPort: num('BENCH_PG_PORT', 8798),
   pg: env.BENCH_PG !== '0',
-  phases: (env.BENCH_ONLY ?? 'bundle,first,profile,scroll,heap,service').split(','),
+  phases: (env.BENCH_ONLY ?? 'bundle,first,profile,scroll,heap,service,search').split(','),
   firstPairs: num('BENCH_FIRST_PAIRS', 15),
   profileSamples: num('BENCH_PROFILE_SAMPLES', 5),
   cpuRates: (env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number),
@@ -188,6 +189,30 @@ try {
 } finally {
   if (browser.isConnected()) await browser.close();
   await service.stop();
+}
+
+if (has('search')) {
+  // A service of its own on the search fixture, on the same port once the first has stopped.
+  const common = {
+    root,
+    host: settings.host,
+    port: settings.port,
+    load: settings.load,
+    log,
+    logLevel: settings.serviceLog,
+    work,
+  };
+  raw.search = await searchRounds(common);
+  metrics.push(...searchMetrics(raw.search, settings.load.connections, 'SQLite'));
+  if (settings.pg) {
+    const cluster = await startPgCluster({ durable: true });
+    try {
+      raw.searchPg = await searchRounds({ ...common, databaseUrl: cluster.url });
+    } finally {
+      await cluster.stop();
+    }
+    metrics.push(...searchMetrics(raw.searchPg, settings.load.connections, 'PostgreSQL'));
+  }
 }
 
 /** Rounds of the load test against one running service. */

@@ -31,9 +31,20 @@ function answers(url) {
 
 /**
  * Starts service/src/main.ts; resolves once it answers, with a `stop()`. With `databaseUrl`
- * it runs on that PostgreSQL database instead of a fresh SQLite folder.
+ * it runs on that PostgreSQL database instead of a fresh SQLite folder; `fixture` is the
+ * catalogue it seeds (a large one needs a longer `readyTimeoutMs`).
  */
-export async function startService({ root, host, port, webDir, logFile, logLevel, databaseUrl }) {
+export async function startService({
+  root,
+  host,
+  port,
+  webDir,
+  logFile,
+  logLevel,
+  databaseUrl,
+  fixture = 'bench',
+  readyTimeoutMs = 60_000,
+}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
   const log = openSync(logFile, 'w');
   const child = spawn(process.execPath, [join(root, 'service', 'src', 'main.ts')], {
@@ -46,7 +57,7 @@ export async function startService({ root, host, port, webDir, logFile, logLevel
       VELMO_DATA_DIR: dataDir,
       VELMO_WEB_DIR: webDir,
       VELMO_DEV: '1',
-      VELMO_SEED_FIXTURE: 'bench',
+      VELMO_SEED_FIXTURE: fixture,
       VELMO_LOG_LEVEL: logLevel,
       VELMO_DATABASE_URL: databaseUrl ?? '',
     },
@@ -66,10 +77,10 @@ export async function startService({ root, host, port, webDir, logFile, logLevel
   process.on('exit', kill);
 
   const url = `http://${host}:${port}/index/position/lianxi`;
-  const deadline = Date.now() + 60_000;
+  const deadline = Date.now() + readyTimeoutMs;
   while (!(await answers(url))) {
     if (Date.now() > deadline)
-      throw new Error(`the service did not answer in 60 s; see ${logFile}`);
+      throw new Error(`the service did not answer in ${readyTimeoutMs / 1000} s; see ${logFile}`);
     await sleep(150);
   }
   return {

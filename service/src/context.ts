@@ -1,8 +1,10 @@
 import type { LoginService } from './login/login_rules.ts';
 import type { DevSmsSender } from './login/sms_sender.ts';
-import type { WriteLimits } from './server.ts';
 import type { Repository } from './store/repository.ts';
 import type { ViewCounter } from './store/view_counter.ts';
+
+/** Anonymous writes per client address (per process; see README). */
+export type WriteLimits = { feedbackPerHour: number; reportsPerMinute: number };
 
 /** What the routes share: the store, the login rules and a few settings. */
 export type AppContext = {
@@ -18,6 +20,8 @@ export type AppContext = {
   writeLimits: WriteLimits;
   /** Detail views, counted in memory and flushed in batches. */
   views: ViewCounter;
+  /** Key of the device hashes of the hot words, shared by instances; random when absent. */
+  searchKey?: string;
 };
 
 /** City part of a "province-city-district" key; a key without "-" is the city itself. */

@@ -4,7 +4,7 @@ import { DEFAULT_DATA_DIR } from './server.ts';
 import { repositoryFromEnv } from './store/open_store.ts';
 
 /**
- * Re-seeds the store: `node service/src/seed_cli.ts [--fixture demo|bench] [--data-dir DIR]`,
+ * Re-seeds the store: `node service/src/seed_cli.ts [--fixture demo|bench|search] [--data-dir DIR]`,
  * or the PostgreSQL database of `VELMO_DATABASE_URL` when that is set.
  * Accounts and resumes stay; sign-ups and favourites go with the old catalogue.
  */
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   });
   const fixture = values.fixture ?? process.env.VELMO_SEED_FIXTURE ?? 'demo';
   if (!isFixture(fixture)) {
-    console.error(`--fixture must be "demo" or "bench", got "${fixture}"`);
+    console.error(`--fixture must be "demo", "bench" or "search", got "${fixture}"`);
     process.exit(2);
   }
   const dataDir = values['data-dir'] ?? process.env.VELMO_DATA_DIR ?? DEFAULT_DATA_DIR;

@@ -7,7 +7,7 @@ import type { Writable } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
-import type { AppContext } from './context.ts';
+import type { AppContext, WriteLimits } from './context.ts';
 import { clientErrorHandler, requestForLog, securityHeaders } from './http/edges.ts';
 import { installErrorHandling, tooMany } from './http/errors.ts';
 import { publicBase } from './http/presenters.ts';
@@ -18,6 +18,7 @@ import { devRoutes } from './routes/dev_routes.ts';
 import { deviceRoutes } from './routes/device_routes.ts';
 import { mineRoutes } from './routes/mine_routes.ts';
 import { positionRoutes } from './routes/position_routes.ts';
+import { searchRoutes } from './routes/search_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import { webRoutes } from './routes/web_routes.ts';
 import type { SeedFixture } from './seed/catalogue.ts';
@@ -57,8 +58,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   checkEveryMs: 5_000,
 };
 
-/** Anonymous writes per client address (per process; see README). */
-export type WriteLimits = { feedbackPerHour: number; reportsPerMinute: number };
+export type { WriteLimits };
 
 export const DEFAULT_WRITE_LIMITS: WriteLimits = { feedbackPerHour: 20, reportsPerMinute: 30 };
 
@@ -92,6 +92,8 @@ export type ServerOptions = {
   timeouts?: Partial<Timeouts>;
   writeLimits?: Partial<WriteLimits>;
   viewCounting?: Partial<ViewCounting>;
+  /** Key of the device hashes of the hot words; instances on one database share it. */
+  searchKey?: string;
 };
 
 function loggerOptions(logger: ServerOptions['logger'], stream: Writable | undefined) {
@@ -110,6 +112,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const bodyLimit = opts.bodyLimit ?? 64 * 1024;
   const repo = opts.repository ?? openSqliteRepository(opts.dataDir ?? DEFAULT_DATA_DIR);
   if (opts.seed !== false) await seedIfEmpty(repo, opts.seed ?? 'demo');
+  await repo.indexSearch?.();
 
   const t = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
@@ -189,8 +192,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     outbox: sender instanceof DevSmsSender ? sender : undefined,
     writeLimits: { ...DEFAULT_WRITE_LIMITS, ...opts.writeLimits },
     views,
+    searchKey: opts.searchKey,
   };
   positionRoutes(app, ctx);
+  searchRoutes(app, ctx);
   userRoutes(app, ctx);
   mineRoutes(app, ctx);
   deviceRoutes(app, ctx);

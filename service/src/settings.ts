@@ -82,7 +82,9 @@ function smsSender(env: Env): ServerOptions['smsSender'] {
 export function settingsFromEnv(env: Env): ServerOptions & { host: string; port: number } {
   const fixture = env.VELMO_SEED_FIXTURE;
   if (fixture !== undefined && !isFixture(fixture)) {
-    throw new SettingError(`VELMO_SEED_FIXTURE must be "demo" or "bench", got "${fixture}"`);
+    throw new SettingError(
+      `VELMO_SEED_FIXTURE must be "demo", "bench" or "search", got "${fixture}"`,
+    );
   }
   const loginLimits: Partial<LoginLimits> = defined({
     resendIntervalMs: seconds(env, 'VELMO_SMS_RESEND_S'),
@@ -123,5 +125,13 @@ export function settingsFromEnv(env: Env): ServerOptions & { host: string; port:
       flushMs: seconds(env, 'VELMO_VIEW_FLUSH_S'),
       perNetwork: integer(env, 'VELMO_VIEWS_PER_NETWORK', 1),
     }),
+    searchKey: searchKey(env.VELMO_SEARCH_KEY),
   };
+}
+
+/** The shared key of the hot words' device hashes: long enough not to be guessed. */
+function searchKey(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  if (raw.length < 32) throw new SettingError('VELMO_SEARCH_KEY must be at least 32 characters');
+  return raw;
 }

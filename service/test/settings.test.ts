@@ -87,6 +87,8 @@ describe('settings read at start', () => {
       ['VELMO_PUBLIC_URL', 'ftp://example.cn'],
       ['VELMO_SMS_SENDER', 'aliyun'],
       ['VELMO_SMS_SENDER', 'http'],
+      ['VELMO_SEARCH_KEY', 'short'],
+      ['VELMO_SEED_FIXTURE', 'huge'],
     ];
     await Promise.all(
       cases.map(async ([name, value]) => {

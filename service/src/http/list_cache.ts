@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
 
 const weight = (a: CachedAnswer) => a.json.length * 2 + a.gzip.length;
@@ -9,11 +10,15 @@ export interface CachedAnswer {
 }
 
 /**
- * Answers of the public lists, which change only when the catalogue is
- * replaced (seeding, before the service listens). Serialising and compressing
- * a page once instead of per request is what lets the list keep up under load.
- * Least recently used entries go first beyond `limit` entries or `maxBytes`
- * of text and gzip together, whatever keys the requests bring.
+ * Answers of the public catalogue (lists, search), which change only when the catalogue is
+ * replaced. The routes clear it from the store's `onCatalogueChange`: after this process
+ * replaced the catalogue (both stores), after another process did (PostgreSQL only, by its
+ * notification) and when PostgreSQL's listening connection starts again. On SQLite a
+ * catalogue that another process wrote (`npm run seed` beside a running service) shows
+ * after a restart. Serialising and compressing a page once instead
+ * of per request is what lets the list keep up under load. Least recently used entries go
+ * first beyond `limit` entries or `maxBytes` of text and gzip together, whatever keys the
+ * requests bring.
  */
 export class ListCache {
   private readonly entries = new Map<string, CachedAnswer>();
@@ -61,4 +66,13 @@ export class ListCache {
   get bytes(): number {
     return this.used;
   }
+}
+
+/** Sends a cached answer as it is: gzipped when the client takes gzip. */
+export function sendCached(req: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    return reply.header('content-encoding', 'gzip').send(answer.gzip);
+  }
+  return reply.send(answer.json);
 }

@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import { formatTime } from '../china_time.ts';
+import { FLAGS_BEFORE, POSTING_TABLE } from '../store/posting_table.ts';
 import type { Posting, Resume, User, UserPostingRow } from '../store/repository.ts';
 
 type Json = Record<string, string | number>;
@@ -38,33 +40,31 @@ const flag = (v: boolean | undefined) => (v === undefined ? undefined : v ? 1 : 
 /** A posting in the client's record shape; the contact only when the caller may see it. */
 export function postingJson(p: Posting, view: PostingView): Json {
   const contactVisible = p.needjoin === 0 || view.join === true;
-  const pic = p.pic && p.pic.startsWith('/') ? view.base + p.pic : p.pic;
-  const bPic = p.bPic && p.bPic.startsWith('/') ? view.base + p.bPic : p.bPic;
-  return compact([
-    ['id', view.rowId ?? p.id],
-    ['name', p.name],
-    ['gid', p.gid],
-    ['pid', p.id],
-    ['order', p.sortOrder],
-    ['pic', pic],
-    ['contace', contactVisible ? p.contace : null],
-    ['title', p.title],
-    ['danwei', p.danwei],
-    ['reword', p.reword],
-    ['jiesuan', p.jiesuan],
-    ['qixian', p.qixian],
-    ['sex', p.sex],
-    ['b_pic', bPic],
-    ['num', p.num],
-    ['t_time', p.tTime],
-    ['t_address', p.tAddress],
-    ['info', view.withInfo ? p.info : null],
-    ['mark', p.mark],
-    ['create_time', formatTime(p.createTime)],
-    ['collect', flag(view.collect)],
-    ['join', flag(view.join)],
-    ['needjoin', p.needjoin],
-  ]);
+  const entries: [string, string | number | null | undefined][] = [['id', view.rowId ?? p.id]];
+  for (const c of POSTING_TABLE) {
+    if (c.json === undefined) continue;
+    if (c.json === FLAGS_BEFORE) {
+      entries.push(['collect', flag(view.collect)], ['join', flag(view.join)]);
+    }
+    const v = p[c.field];
+    switch (c.shown ?? 'plain') {
+      case 'picture':
+        entries.push([c.json, typeof v === 'string' && v.startsWith('/') ? view.base + v : v]);
+        break;
+      case 'contact':
+        entries.push([c.json, contactVisible ? v : null]);
+        break;
+      case 'description':
+        entries.push([c.json, view.withInfo ? v : null]);
+        break;
+      case 'time':
+        entries.push([c.json, formatTime(Number(v))]);
+        break;
+      default:
+        entries.push([c.json, v]);
+    }
+  }
+  return compact(entries);
 }
 
 export function userRowJson(row: UserPostingRow, base: string): Json {
@@ -112,9 +112,4 @@ export function resumeJson(u: User, r: Resume | undefined): Json {
     ['create_time', r ? formatTime(r.createTime) : null],
     ['xueli', r?.xueli ?? ''],
   ]);
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in China Standard Time, the zone of the catalogue. */
-export function formatTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }

@@ -1,34 +1,39 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import { requireUser } from '../http/auth.ts';
-import { fail, ok } from '../http/envelope.ts';
+import { fail, NOT_FOUND, ok } from '../http/envelope.ts';
 import { publicBase, userRowJson } from '../http/presenters.ts';
-import { CHANNEL, DEVICE_ID, ID, int, object } from '../http/schemas.ts';
+import { CHANNEL, DEVICE_ID, envelope, ID, int, opt, POSTING_ROW, shape } from '../http/schemas.ts';
 
 /** The client never pages its own lists, so one page holds them all. */
 const JOIN_PAGE_SIZE = 200;
 const COLLECT_LIMIT = 500;
-const NOT_FOUND = '职位不存在或已下架';
 
-type JoinQuery = { pid: number; status: number; channel?: number; imei?: string };
-type ToggleQuery = { pid: number; status: number };
+const JoinQuery = shape({
+  pid: ID,
+  status: int(0, 1),
+  channel: opt(CHANNEL),
+  imei: opt(DEVICE_ID),
+});
+const JoinListQuery = shape({ page: int(0, 10_000), status: int(0, 3) });
+const ToggleQuery = shape({ pid: ID, status: int(0, 1) });
+/** The user's own lists: `id` is the sign-up or favourite, `pid` the posting. */
+const USER_LIST = envelope(Type.Array(POSTING_ROW));
 
 /** Sign-ups and favourites: always those of the user behind the token, never another's. */
-export function mineRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function mineRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { repo } = ctx;
   const auth = requireUser(ctx.login);
   const status01 = { status: '状态只能是0或1' };
 
-  app.get<{ Querystring: JoinQuery }>(
+  app.get(
     '/index/join/join',
     {
       onRequest: auth,
-      schema: {
-        querystring: object({ pid: ID, status: int(0, 1), channel: CHANNEL, imei: DEVICE_ID }, [
-          'pid',
-          'status',
-        ]),
-      },
+      schema: { querystring: JoinQuery },
       config: { messages: status01 },
     },
     async (req) => {
@@ -45,13 +50,11 @@ export function mineRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: { page: number; status: number } }>(
+  app.get(
     '/index/join/joinlist',
     {
       onRequest: auth,
-      schema: {
-        querystring: object({ page: int(0, 10_000), status: int(0, 3) }, ['page', 'status']),
-      },
+      schema: { querystring: JoinListQuery, response: { 200: USER_LIST } },
     },
     async (req) => {
       const { page, status } = req.query;
@@ -66,11 +69,11 @@ export function mineRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: ToggleQuery }>(
+  app.get(
     '/index/collect/collect',
     {
       onRequest: auth,
-      schema: { querystring: object({ pid: ID, status: int(0, 1) }, ['pid', 'status']) },
+      schema: { querystring: ToggleQuery },
       config: { messages: status01 },
     },
     async (req) => {
@@ -86,9 +89,13 @@ export function mineRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post('/index/collect/collist', { onRequest: auth }, async (req) => {
-    const rows = await repo.listCollects(req.uid as number, COLLECT_LIMIT);
-    const base = publicBase(req, ctx.publicUrl);
-    return ok(rows.map((r) => userRowJson(r, base)));
-  });
+  app.post(
+    '/index/collect/collist',
+    { onRequest: auth, schema: { response: { 200: USER_LIST } } },
+    async (req) => {
+      const rows = await repo.listCollects(req.uid as number, COLLECT_LIMIT);
+      const base = publicBase(req, ctx.publicUrl);
+      return ok(rows.map((r) => userRowJson(r, base)));
+    },
+  );
 }

@@ -1,20 +1,56 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
+import { chinaDay } from '../china_time.ts';
 import { cityOf, type AppContext } from '../context.ts';
 import { networkOf } from '../http/client_network.ts';
 import { optionalUser } from '../http/auth.ts';
-import { fail, ok } from '../http/envelope.ts';
-import { ListCache } from '../http/list_cache.ts';
+import { fail, NOT_FOUND, ok } from '../http/envelope.ts';
+import { ListCache, sendCached } from '../http/list_cache.ts';
 import { postingJson, publicBase } from '../http/presenters.ts';
-import { CHANNEL, DEVICE_ID, ID, int, object, str } from '../http/schemas.ts';
+import {
+  CHANNEL,
+  DEVICE_ID,
+  envelope,
+  ID,
+  int,
+  opt,
+  POSTING_ROW,
+  shape,
+  str,
+} from '../http/schemas.ts';
 
 const BANNER_LIMIT = 10;
 const CITY = str(100, 1);
 const SHOW = int(0, 1);
-const NOT_FOUND = '职位不存在或已下架';
 
-type ListQuery = { city: string; group: number; pagecount: number; pagenumber: number };
-type DetailQuery = { pid: number; posi?: string; imei?: string; order?: number; channel?: number };
-type CopyQuery = { pid: number; idfa?: string; imei?: string; channel?: number };
+const BannerQuery = shape({ city: CITY, show: opt(SHOW), channel: opt(CHANNEL) });
+const ListQuery = shape({
+  group: int(1, 4),
+  pagecount: int(1, 100),
+  pagenumber: int(0, 100_000),
+  city: CITY,
+  show: opt(SHOW),
+  channel: opt(CHANNEL),
+});
+const DetailQuery = shape({
+  pid: ID,
+  posi: opt(str(20)),
+  imei: opt(DEVICE_ID),
+  order: opt(int(0, 1_000_000)),
+  channel: opt(CHANNEL),
+});
+const CopyQuery = shape({
+  pid: ID,
+  idfa: opt(DEVICE_ID),
+  imei: opt(DEVICE_ID),
+  channel: opt(CHANNEL),
+});
+type CopyQuery = Static<typeof CopyQuery>;
+
+/** Answers of the lists and of the detail. */
+export const POSTING_LIST = envelope(Type.Array(POSTING_ROW));
+export const POSTING_DETAIL = envelope(POSTING_ROW);
 
 /** Who copied, for counting a copy once: the device id, else the user, else the address. */
 function copierKey(q: CopyQuery, uid: number | null, ip: string): string {
@@ -23,22 +59,18 @@ function copierKey(q: CopyQuery, uid: number | null, ip: string): string {
   return uid !== null ? `uid:${uid}` : `ip:${networkOf(ip)}`;
 }
 
-/** Days counted in China Standard Time, where the catalogue lives. */
-export function chinaDay(ms: number): number {
-  return Math.floor((ms + 8 * 3600_000) / 86_400_000);
-}
-
 /** The public catalogue: banners, lists, one posting, copy reports and the contact text. */
-export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function positionRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { repo } = ctx;
   const lists = new ListCache();
   repo.onCatalogueChange?.(() => lists.clear());
   const cityMessages = { city: '请先选择所在城市' };
 
-  app.get<{ Querystring: { city: string } }>(
+  app.get(
     '/index/position/pic',
     {
-      schema: { querystring: object({ city: CITY, show: SHOW, channel: CHANNEL }, ['city']) },
+      schema: { querystring: BannerQuery, response: { 200: POSTING_LIST } },
       config: { messages: cityMessages },
     },
     async (req) => {
@@ -48,22 +80,11 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/index/position/posilist',
     {
-      schema: {
-        querystring: object(
-          {
-            group: int(1, 4),
-            pagecount: int(1, 100),
-            pagenumber: int(0, 100_000),
-            city: CITY,
-            show: SHOW,
-            channel: CHANNEL,
-          },
-          ['group', 'pagecount', 'pagenumber', 'city'],
-        ),
-      },
+      // Sent as cached text, so the list's shape types the cached answer instead.
+      schema: { querystring: ListQuery },
       config: { messages: cityMessages },
     },
     async (req, reply) => {
@@ -71,7 +92,7 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
       const base = publicBase(req, ctx.publicUrl);
       const city = cityOf(q.city);
       const key = [base, city, q.group, q.pagecount, q.pagenumber].join('|');
-      const answer = await lists.get(key, async () => {
+      const answer = await lists.get(key, async (): Promise<Static<typeof POSTING_LIST>> => {
         const rows = await repo.listPostings({
           city,
           grp: q.group,
@@ -80,24 +101,15 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
         });
         return ok(rows.map((p) => postingJson(p, { base, withInfo: false })));
       });
-      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-      if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-        return reply.header('content-encoding', 'gzip').send(answer.gzip);
-      }
-      return reply.send(answer.json);
+      return sendCached(req, reply, answer);
     },
   );
 
-  app.get<{ Querystring: DetailQuery }>(
+  app.get(
     '/index/position/posiinfo',
     {
       onRequest: optionalUser(ctx.login),
-      schema: {
-        querystring: object(
-          { pid: ID, posi: str(20), imei: DEVICE_ID, order: int(0, 1_000_000), channel: CHANNEL },
-          ['pid'],
-        ),
-      },
+      schema: { querystring: DetailQuery, response: { 200: POSTING_DETAIL } },
     },
     async (req) => {
       const posting = await repo.getPosting(req.query.pid);
@@ -114,16 +126,12 @@ export function positionRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: CopyQuery }>(
+  app.get(
     '/index/position/copycount',
     {
       onRequest: optionalUser(ctx.login),
       config: { rateLimit: { max: ctx.writeLimits.reportsPerMinute, timeWindow: 60_000 } },
-      schema: {
-        querystring: object({ pid: ID, idfa: DEVICE_ID, imei: DEVICE_ID, channel: CHANNEL }, [
-          'pid',
-        ]),
-      },
+      schema: { querystring: CopyQuery },
     },
     async (req) => {
       const q = req.query;

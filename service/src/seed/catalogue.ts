@@ -5,6 +5,8 @@ import {
   HOURS,
   LOOKALIKE_HTML,
   MARKS,
+  MORE_CITIES,
+  SEARCH_SHOWCASE,
   MERCHANTS,
   PAY_BY_UNIT,
   SETTLEMENTS,
@@ -17,10 +19,17 @@ import {
 } from './catalogue_words.ts';
 import { SCAM_LIKE } from './catalogue_scams.ts';
 
-/** "demo": the browsing catalogue; "bench": the same with 2,000 group-1 postings in Shenzhen. */
-export type SeedFixture = 'demo' | 'bench';
+/**
+ * "demo": the browsing catalogue; "bench": the same with 2,000 group-1 postings in Shenzhen;
+ * "search": a real city's size for search, 100,000 postings in Shenzhen and 1,000 in each of
+ * 20 other cities.
+ */
+export type SeedFixture = 'demo' | 'bench' | 'search';
+export const FIXTURES: readonly SeedFixture[] = ['demo', 'bench', 'search'];
 
 export const BENCH_POSTINGS = 2000;
+export const SEARCH_CITY_POSTINGS = 100_000;
+export const SEARCH_OTHER_POSTINGS = 1000;
 /** Newest posting time; fixed so that every seeding gives the same catalogue. */
 const BASE_TIME = Date.parse('2026-12-01T10:00:00+08:00');
 
@@ -113,8 +122,29 @@ function posting(id: number, slot: Slot, rnd: () => number): Posting {
   };
 }
 
+/** Cities of the search fixture: Shenzhen, then 20 others. */
+function searchCities(): CityPlan[] {
+  const quarter = (n: number): [number, number, number, number] => [n / 4, n / 4, n / 4, n / 4];
+  const others = [
+    ...CITIES.slice(1),
+    ...MORE_CITIES.map(([province, city, areaCode]) => ({
+      province,
+      city,
+      districts: ['中心区', '新城区', '高新区'],
+      perGroup: quarter(0),
+      banners: 0,
+      areaCode,
+    })),
+  ].slice(0, 20);
+  return [
+    { ...CITIES[0]!, perGroup: quarter(SEARCH_CITY_POSTINGS), banners: 5 },
+    ...others.map((c) => ({ ...c, perGroup: quarter(SEARCH_OTHER_POSTINGS), banners: 1 })),
+  ];
+}
+
 /** The whole catalogue for a fixture, with ids from 1, the same on every run. */
 export function buildCatalogue(fixture: SeedFixture): Posting[] {
+  if (fixture === 'search') return searchCatalogue();
   const rnd = random(20261201);
   const out: Posting[] = [];
   let banner = 0;
@@ -147,6 +177,28 @@ export function buildCatalogue(fixture: SeedFixture): Posting[] {
   if (fixture === 'demo') {
     const slot = { plan: CITIES[0]!, grp: 1, order: 6, banner: null };
     out.push({ ...posting(out.length + 1, slot, rnd), info: LOOKALIKE_HTML });
+    // Postings that show what search folds: Latin, full-width, traditional script, one more
+    // district and settlement value; at the end of the latest list, after every other id.
+    SEARCH_SHOWCASE.forEach((extra, i) => {
+      const slot = { plan: CITIES[0]!, grp: 2, order: 200 + i, banner: null };
+      out.push({ ...posting(out.length + 1, slot, rnd), ...extra });
+    });
+  }
+  return out;
+}
+
+function searchCatalogue(): Posting[] {
+  const rnd = random(20261229);
+  const out: Posting[] = [];
+  let banner = 0;
+  for (const plan of searchCities()) {
+    plan.perGroup.forEach((count, g) => {
+      for (let order = 1; order <= count; order++) {
+        const isBanner = g === 0 && order <= plan.banners;
+        const slot = { plan, grp: g + 1, order, banner: isBanner ? banner++ % 16 : null };
+        out.push(posting(out.length + 1, slot, rnd));
+      }
+    });
   }
   return out;
 }

@@ -61,6 +61,25 @@ export const CITIES: CityPlan[] = [
   },
 ];
 
+/** Further cities of the search fixture: province, city, area code. */
+export const MORE_CITIES: [string, string, string][] = [
+  ['江苏省', '南京市', '025'],
+  ['湖北省', '武汉市', '027'],
+  ['陕西省', '西安市', '029'],
+  ['重庆市', '重庆市', '023'],
+  ['天津市', '天津市', '022'],
+  ['江苏省', '苏州市', '0512'],
+  ['湖南省', '长沙市', '0731'],
+  ['河南省', '郑州市', '0371'],
+  ['山东省', '青岛市', '0532'],
+  ['辽宁省', '沈阳市', '024'],
+  ['浙江省', '宁波市', '0574'],
+  ['广东省', '东莞市', '0769'],
+  ['广东省', '佛山市', '0757'],
+  ['安徽省', '合肥市', '0551'],
+  ['云南省', '昆明市', '0871'],
+];
+
 export const TITLES = [
   '奶茶店店员',
   '超市理货员',
@@ -93,6 +112,40 @@ export const MERCHANTS = [
   '数联信息技术有限公司',
   '悦动文化传媒有限公司',
   '晨曦咖啡有限公司',
+];
+
+/** Fields of the postings that show search at work in the development city. */
+export const SEARCH_SHOWCASE = [
+  {
+    title: 'KTV夜场服务员',
+    mark: '高薪',
+    jiesuan: '次日结',
+    district: '龙华区',
+    tAddress: '深圳市龙华区民治大道88号',
+  },
+  {
+    title: 'Ｐｙｔｈｏｎ编程助教',
+    jiesuan: '周结',
+    district: '南山区',
+    tAddress: '深圳市南山区科技园路18号',
+    danwei: '小时',
+    reword: '60',
+  },
+  {
+    title: '兼職英語家教',
+    name: '深圳啟明教育諮詢有限公司',
+    jiesuan: '次日结',
+    district: '龙华区',
+    tAddress: '深圳市龙华区人民路20号',
+  },
+  {
+    title: '奶茶店店員（週末）',
+    jiesuan: '日结',
+    district: '福田区',
+    tAddress: '深圳市福田区中心大道66号',
+    danwei: '天',
+    reword: '220',
+  },
 ];
 
 export const STREETS = ['科技园路', '学府路', '中心大道', '滨海路', '人民路', '建设路'];

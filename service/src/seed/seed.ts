@@ -1,8 +1,8 @@
 import type { Repository } from '../store/repository.ts';
-import { buildCatalogue, type SeedFixture } from './catalogue.ts';
+import { buildCatalogue, FIXTURES, type SeedFixture } from './catalogue.ts';
 
 export function isFixture(v: string | undefined): v is SeedFixture {
-  return v === 'demo' || v === 'bench';
+  return FIXTURES.includes(v as SeedFixture);
 }
 
 /** Writes the catalogue of `fixture`, replacing the old one with its sign-ups and favourites. */

@@ -5,6 +5,7 @@ import { CatalogueWatch } from './pg_catalogue_watch.ts';
 import { migratePg } from './pg_migrate.ts';
 import { pgMineStore } from './pg_mine.ts';
 import { pgRequestStore } from './pg_requests.ts';
+import { pgSearchStore } from './pg_search.ts';
 import { PgSql, type PgOptions } from './pg_sql.ts';
 
 /** True for the URLs `openPgRepository` takes. */
@@ -33,6 +34,7 @@ export async function openPgRepository(url: string, opts: PgOptions = {}): Promi
   const watch = new CatalogueWatch(url, schema);
   return {
     ...pgCatalogueStore(sql, () => watch.changed()),
+    ...pgSearchStore(sql),
     ...pgAccountStore(sql),
     ...pgMineStore(sql),
     ...pgRequestStore(sql),

@@ -171,6 +171,23 @@ export type CopyReport = {
   day: number;
 };
 
+/** One search: `keyword` already folded; "" for district or jiesuan means any. */
+export type SearchQuery = {
+  city: string;
+  keyword: string;
+  district: string;
+  jiesuan: string;
+  /** 0 newest first, 1 highest pay per day first (unknown pay last). */
+  sort: 0 | 1;
+  limit: number;
+  offset: number;
+};
+
+export type SearchFilters = { district: string[]; jiesuan: string[] };
+
+/** A word searched in a city on a day (China Standard Time) by one device, known by a keyed hash. */
+export type SearchCount = { city: string; word: string; day: number; deviceHash: string };
+
 export type Feedback = { uid: number | null; contacts: string; info: string; ip: string };
 
 export type RequestCount = { count: number; resetAt: number };
@@ -191,6 +208,26 @@ export interface Repository {
   getPosting(id: number): Promise<Posting | undefined>;
   /** Adds `count` views to the posting's count. */
   recordView(pid: number, count: number): Promise<void>;
+
+  /** Visible postings of the city whose folded text holds the keyword, in the asked order. */
+  searchPostings(q: SearchQuery): Promise<Posting[]>;
+  /** The districts and settlement values of the city's visible postings, most used first. */
+  searchFilters(city: string): Promise<SearchFilters>;
+  /** Keeps each count unless that device already searched that word in that city that day. */
+  addSearchCounts(counts: SearchCount[]): Promise<void>;
+  /**
+   * The city's words most searched since `sinceDay` (one search per device and day), only
+   * words searched from at least `minDevices` devices; at most `limit`.
+   */
+  hotWords(q: {
+    city: string;
+    sinceDay: number;
+    minDevices: number;
+    limit: number;
+  }): Promise<string[]>;
+  purgeSearchCounts(beforeDay: number): Promise<void>;
+  /** Computes the search columns of postings stored before search existed. */
+  indexSearch?(): Promise<number>;
   /**
    * Stores the report unless its key already copied this posting that day, and
    * answers the posting's copy count.

@@ -1,3 +1,4 @@
+import { POSTING_TABLE } from './posting_table.ts';
 import type { Posting, Resume, SmsCode, User, UserPostingRow } from './repository.ts';
 
 // Rows as either driver returns them, turned into records. Both stores read through these,
@@ -12,103 +13,30 @@ const text = (v: unknown): string | null => {
 };
 const int = (v: unknown): number | null => (v === null || v === undefined ? null : Number(v));
 
-/** Column list of postings in the order of POSTING_PARAMS. */
-export const POSTING_COLUMNS = [
-  'id',
-  'grp',
-  'sort_order',
-  'gid',
-  'name',
-  'title',
-  'pic',
-  'b_pic',
-  'contace',
-  'danwei',
-  'reword',
-  'jiesuan',
-  'qixian',
-  'sex',
-  'num',
-  't_time',
-  't_address',
-  'info',
-  'mark',
-  'needjoin',
-  'province',
-  'city',
-  'district',
-  'is_banner',
-  'show',
-  'create_time',
-] as const;
+/** Column list of postings, in the order of `postingParams`. */
+export const POSTING_COLUMNS: readonly string[] = POSTING_TABLE.map((c) => c.column);
 
 /** The value of each posting column, in the order of POSTING_COLUMNS. */
 export function postingParams(p: Posting): (string | number | null)[] {
-  return [
-    p.id,
-    p.grp,
-    p.sortOrder,
-    p.gid,
-    p.name,
-    p.title,
-    p.pic,
-    p.bPic,
-    p.contace,
-    p.danwei,
-    p.reword,
-    p.jiesuan,
-    p.qixian,
-    p.sex,
-    p.num,
-    p.tTime,
-    p.tAddress,
-    p.info,
-    p.mark,
-    p.needjoin,
-    p.province,
-    p.city,
-    p.district,
-    p.isBanner,
-    p.show,
-    p.createTime,
-  ];
+  return POSTING_TABLE.map((c) => p[c.field]);
 }
 
 /** A posting as one object keyed by column. */
 export function postingRecord(p: Posting): Record<string, unknown> {
-  const values = postingParams(p);
-  return Object.fromEntries(POSTING_COLUMNS.map((c, i) => [c, values[i]]));
+  return Object.fromEntries(POSTING_TABLE.map((c) => [c.column, p[c.field]]));
 }
 
+const READ = {
+  int: (v: unknown) => Number(v),
+  'int?': int,
+  text: (v: unknown) => String(v),
+  'text?': text,
+} as const;
+
 export function toPosting(r: Row): Posting {
-  return {
-    id: Number(r.id),
-    grp: Number(r.grp),
-    sortOrder: Number(r.sort_order),
-    gid: int(r.gid),
-    name: text(r.name),
-    title: text(r.title),
-    pic: text(r.pic),
-    bPic: text(r.b_pic),
-    contace: text(r.contace),
-    danwei: text(r.danwei),
-    reword: text(r.reword),
-    jiesuan: text(r.jiesuan),
-    qixian: text(r.qixian),
-    sex: text(r.sex),
-    num: int(r.num),
-    tTime: text(r.t_time),
-    tAddress: text(r.t_address),
-    info: text(r.info),
-    mark: text(r.mark),
-    needjoin: Number(r.needjoin),
-    province: String(r.province),
-    city: String(r.city),
-    district: String(r.district),
-    isBanner: Number(r.is_banner),
-    show: Number(r.show),
-    createTime: Number(r.create_time),
-  };
+  const out: Record<string, unknown> = {};
+  for (const c of POSTING_TABLE) out[c.field] = READ[c.stored](r[c.column]);
+  return out as Posting;
 }
 
 export function toUser(r: Row): User {

@@ -13,6 +13,12 @@ export type CatalogueStore = Pick<
   | 'getPosting'
   | 'recordView'
   | 'recordCopy'
+  | 'indexSearch'
+>;
+
+export type SearchPart = Pick<
+  Repository,
+  'searchPostings' | 'searchFilters' | 'addSearchCounts' | 'hotWords' | 'purgeSearchCounts'
 >;
 
 export type AccountStore = Pick<
@@ -68,6 +74,7 @@ export const USER_TABLES = [
   'login_failures',
   'login_network_failures',
   'devices',
+  'search_counts',
   'users',
 ] as const;
 

@@ -69,24 +69,33 @@ async function logInAgain() {
   await act(flush);
 }
 
-test('a 401 on a page opened while logged in: "登录已失效，请重新登录", the login page, then the mine tab logged out', async () => {
-  await render(<MyApp initialRouteName="TabShellScreen" />);
-  await waitFor(() => expect(screen.getByText('小李')).toBeTruthy());
-  // The token runs out; another page's request is refused.
-  valid = 'renewed elsewhere';
-  await act(async () => {
-    await ApiGo.shareInstance()
-      .collectList()
-      .catch(() => undefined);
-  });
-  await waitFor(() => expect(currentPage()).toBe('LoginScreen'));
-  expect(shownToasts()).toEqual(['登录已失效，请重新登录']);
-  expect(await Prefs.getToken()).toBeNull();
-  await fireEvent.press(screen.getByTestId('login-close'));
-  await waitFor(() => expect(screen.getByText('点击登录')).toBeTruthy());
-  expect(screen.queryByText('小李')).toBeNull();
-  await act(flush);
-});
+test.each<[string, () => Promise<unknown>]>([
+  ['the favourites list', () => ApiGo.shareInstance().collectList()],
+  ['取消收藏', () => ApiGo.shareInstance().toCollect({ pid: 5, status: 0 })],
+  ['取消报名', () => ApiGo.shareInstance().toJoinJob({ pid: 5, status: 0 })],
+  [
+    '修改信息 saved',
+    () => ApiGo.shareInstance().pushUserInfo({ age: 20, sex: 1, nickname: '李', sign: '' }),
+  ],
+])(
+  'a 401 for %s: "登录已失效，请重新登录", the login page, then the mine tab logged out',
+  async (_, call) => {
+    await render(<MyApp initialRouteName="TabShellScreen" />);
+    await waitFor(() => expect(screen.getByText('小李')).toBeTruthy());
+    // The token runs out; another page's request is refused.
+    valid = 'renewed elsewhere';
+    await act(async () => {
+      await call().catch(() => undefined);
+    });
+    await waitFor(() => expect(currentPage()).toBe('LoginScreen'));
+    expect(shownToasts()).toEqual(['登录已失效，请重新登录']);
+    expect(await Prefs.getToken()).toBeNull();
+    await fireEvent.press(screen.getByTestId('login-close'));
+    await waitFor(() => expect(screen.getByText('点击登录')).toBeTruthy());
+    expect(screen.queryByText('小李')).toBeNull();
+    await act(flush);
+  },
+);
 
 test.each([
   ['opened', false],

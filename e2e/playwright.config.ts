@@ -42,6 +42,8 @@ export default defineConfig({
       VELMO_SMS_PER_NUMBER_DAY: '1000',
       VELMO_SMS_PER_NUMBER_NETWORK_DAY: '1000',
       VELMO_SMS_SLOW_AFTER: '1000',
+      // A second code for one number a second later: journeys retire a login by newer ones.
+      VELMO_SMS_RESEND_S: '1',
       VELMO_FEEDBACK_PER_HOUR: '1000',
       VELMO_REPORTS_PER_MIN: '1000',
       VELMO_DATA_DIR: dataDir,

@@ -23,7 +23,6 @@ function recordLists(page: Page): string[] {
 }
 
 const home = (page: Page) => page.getByTestId('HomeScreen');
-const ranking = (page: Page) => page.getByTestId('RankingScreen');
 
 /** Turns the mouse wheel over `list` until its footer is in view and reads `text`. */
 async function wheelToEnd(page: Page, list: Locator, footerText: string) {
@@ -42,15 +41,6 @@ async function wheelUntil(page: Page, list: Locator, target: Locator) {
     await list.hover();
     await page.mouse.wheel(0, 1500);
     await expect(target).toBeAttached({ timeout: 500 });
-  }).toPass();
-}
-
-/** Back at the top of `list`, away from its end. */
-async function wheelToTop(page: Page, list: Locator) {
-  await list.hover();
-  await expect(async () => {
-    await page.mouse.wheel(0, -5000);
-    expect(await list.evaluate((node) => node.scrollTop)).toBe(0);
   }).toPass();
 }
 
@@ -106,35 +96,63 @@ test('after "加载失败" a further pull-up at the end, or a tap on the footer,
   expect(consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 
-test('a return to the foreground after a pull-up reloads from page 0: no row twice', async ({
+test('a return to the app keeps the reader where they were; a network return offers new postings', async ({
   page,
+  context,
   consoleErrors,
 }) => {
   const lists = recordLists(page);
+  // Once `fresh` is set, page 0 of the home list brings one posting more at its top.
+  let fresh = false;
+  await page.route('**/index/position/posilist?*', async (route) => {
+    const q = listQuery(route.request());
+    if (!fresh || q?.group !== 1 || q.pagenumber !== 0) return route.continue();
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { info: Record<string, unknown>[] };
+    const top = { ...body.info[0], id: 990001, pid: 990001, title: '新到的职位 1-1' };
+    body.info = [top, ...body.info.slice(0, -1)];
+    return route.fulfill({ response: answer, json: body });
+  });
   await launchToShell(page);
   const list = home(page).getByTestId('home-list');
   await expect(home(page).getByTestId('job-row-19')).toBeAttached();
-  await wheelUntil(page, list, home(page).getByTestId('job-row-20'));
-  await wheelToTop(page, list);
+  await wheelUntil(page, list, home(page).getByTestId('job-row-30'));
+  const reading = await list.evaluate((node) => node.scrollTop);
+  expect(reading).toBeGreaterThan(0);
+  const titles = () =>
+    list.evaluate((node) =>
+      [...node.querySelectorAll('[data-testid^="job-row-"]')].map((row) =>
+        row.getAttribute('aria-label'),
+      ),
+    );
+  const shown = await titles();
 
-  await page.getByRole('tab', { name: '精选' }).click();
-  await expect(ranking(page).getByTestId('rank-cell-3')).toBeVisible();
-  const daily = ranking(page).getByTestId('zhutui-list');
-  await expect(ranking(page).getByTestId('job-row-19')).toBeAttached();
-  await wheelUntil(page, daily, ranking(page).getByTestId('job-row-20'));
-  await wheelToTop(page, daily);
-
+  // A short absence asks for nothing and moves nothing.
   const before = lists.length;
   await leaveAndReturn(page);
-  await expect.poll(() => lists.slice(before).sort()).toEqual(['1/0', '3/0', '4/0']);
-  // Page 0 replaced the rows: four ranked cells, twenty rows on each list.
-  await expect(ranking(page).getByTestId('rank-cell-3')).toBeVisible();
-  await expect(ranking(page).getByTestId('rank-cell-4')).toHaveCount(0);
-  await expect(ranking(page).getByTestId('job-row-19')).toBeAttached();
-  await expect(ranking(page).getByTestId('job-row-20')).toHaveCount(0);
-  await page.getByRole('tab', { name: '首页' }).click();
-  await expect(home(page).getByTestId('job-row-19')).toBeAttached();
+  await page.waitForTimeout(500);
+  expect(lists.slice(before)).toEqual([]);
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(reading);
+
+  // The network goes and comes back: page 0 is asked again, the rows stay where they were.
+  fresh = true;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: '有新职位' })).toBeVisible();
+  expect(lists.slice(before)).toContain('1/0');
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(reading);
+  expect(await titles()).toEqual(shown);
+
+  // The control brings the reader to the new postings at the top, each row once.
+  await page.getByRole('button', { name: '有新职位' }).click();
+  await expect(home(page).getByTestId('job-row-0')).toHaveAttribute(
+    'aria-label',
+    /^新到的职位 1-1/,
+  );
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(0);
+  await expect(page.getByRole('button', { name: '有新职位' })).toHaveCount(0);
+  const after = await titles();
+  expect(new Set(after).size).toBe(after.length);
   await expect(home(page).getByTestId('job-row-20')).toHaveCount(0);
-  expect(lists.slice(before).sort()).toEqual(['1/0', '3/0', '4/0']);
-  expect(consoleErrors).toEqual([]);
+  expect(consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppNavigator, navigationRef } from '@/app/navigator';
+import { askLoginAgain } from '@/app/session_expiry';
 import type { PageName } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { buildConfig } from '@/platform/config';
@@ -14,7 +15,7 @@ import { onConnectivityChange } from '@/platform/network';
 import { push, type PushMessage } from '@/platform/push';
 import { ToastHost } from '@/platform/toast';
 import { Consent, ConsentChanged } from '@/service/consent';
-import { WifiState, eventBus, useEventBus } from '@/service/events';
+import { SessionExpired, WifiState, eventBus, useEventBus } from '@/service/events';
 import { JobColor } from '@/ui/job_theme';
 
 /** Starts the app. */
@@ -104,6 +105,7 @@ export function MyApp({ initialRouteName, initialParams }: MyAppProps = {}) {
     return onConnectivityChange((connected) => eventBus.fire(new WifiState(connected)));
   }, []);
   useEventBus(ConsentChanged, (event) => (event.given ? startSdks() : stopSdks()));
+  useEventBus(SessionExpired, askLoginAgain);
 
   return (
     <View style={styles.fill}>

@@ -67,7 +67,7 @@ describe('operations', () => {
       () => api.jobDetail({ pid: 3, posi: '1', imei: 'm', order: 2, channel: 5 }),
       'GET',
       'index/position/posiinfo?pid=3&posi=1&imei=m&order=2&channel=5',
-      'info',
+      'envelope',
     ],
     [
       'toJoinJob',

@@ -126,8 +126,9 @@ export class ApiGo {
     }
   }
 
-  async jobDetail(data: Params): Promise<unknown> {
-    return (await this.net.get('index/position/posiinfo', { par: data })).info;
+  /** The whole envelope: a refusal's text is shown to the reader. */
+  async jobDetail(data: Params): Promise<ReData> {
+    return this.net.get('index/position/posiinfo', { par: data });
   }
 
   toJoinJob(data: Params): Promise<ReData> {

@@ -87,7 +87,8 @@ describe('ApiGo against the reference service', () => {
     expect(rows).toHaveLength(20);
     first = ModelJobCell.fromJson(rows[0]);
     const detail = ModelJobCell.fromJson(
-      await api().jobDetail({ pid: first.pid!, posi: '1', imei: 'ios', order: 1, channel: 7 }),
+      (await api().jobDetail({ pid: first.pid!, posi: '1', imei: 'ios', order: 1, channel: 7 }))
+        .info,
     );
     expect(detail.title).toBe(first.title);
     expect(typeof (await api().lianxiwomen())).toBe('string');

@@ -10,6 +10,9 @@ export class RefreshUserInfoEventBus {
   constructor(readonly refresh: boolean) {}
 }
 
+/** The service refused the stored login (401): it has been dropped; the user logs in again. */
+export class SessionExpired {}
+
 /** A sign-up was withdrawn; the sign-up lists reload. */
 export class CancelApply {
   constructor(readonly isCancel: boolean) {}

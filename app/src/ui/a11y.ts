@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /**
  * An accessibility label made of a view's visible texts, in reading order: the absent and
  * empty ones left out, the others separated by a pause. Screen readers and voice control
@@ -18,3 +20,13 @@ export const touchOnly = {
   tabIndex: -1,
   importantForAccessibility: 'no',
 } as const;
+
+/**
+ * A word boundary between two texts of a control, for the web only: a browser joins the
+ * text of neighbouring elements without one ("公司 2" and "1101" read as "21101"), so the
+ * words shown would not match the words of the label that voice control listens for. A
+ * blank between flex items takes no room; phones read the label, not the texts.
+ */
+export function WordGap(): string | null {
+  return Platform.OS === 'web' ? ' ' : null;
+}

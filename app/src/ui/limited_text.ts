@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import {
   limitText,
@@ -11,9 +12,9 @@ import {
  * The length limit for committed text only. React Native does not tell when an
  * input method is composing (iOS marks the text in the field; a native
  * `maxLength` counts those letters, and replacing the text ends the
- * composition), so a change whose part past the limit is letters is shown as
- * typed and cut when editing ends; any other change is cut at once. The owner
- * always receives the cut text.
+ * composition), so on iOS a change whose part past the limit may be marked
+ * pinyin is shown as typed and cut when editing ends; any other change, and
+ * every change on Android, is cut at once. The owner always receives the cut text.
  */
 export function useLimitedInput({ text, limit, onText }: LimitedInputOptions): LimitedInput {
   const [draft, setDraft] = useState<string | null>(null);
@@ -24,7 +25,7 @@ export function useLimitedInput({ text, limit, onText }: LimitedInputOptions): L
   return {
     value: draft ?? text,
     onChangeText: (next) => {
-      if (mayBeComposing(next, limit)) {
+      if (mayBeComposing(next, limit, Platform.OS)) {
         setDraft(next);
         onText(limitText(next, limit));
       } else {

@@ -6,17 +6,27 @@ export function limitText(text: string, limit?: number): string {
 }
 
 /**
- * The letters an input method shows while composing (pinyin, romaji) before the
- * user picks the characters: a tail of them past the limit may still turn into
- * fewer characters.
+ * The letters iOS marks in the field while its pinyin keyboard composes: lower case, with
+ * the blanks and apostrophes it puts between syllables, after the committed text.
  */
-const composingTail = /^[A-Za-z' ]+$/;
+const markedTail = /(?:^|[^A-Za-z0-9])([a-z][a-z' ]*)$/;
 
-/** Whether the text past `limit` may still be an input method's composition. */
-export function mayBeComposing(text: string, limit?: number): boolean {
-  if (limit === undefined) return false;
-  const tail = Array.from(text).slice(limit).join('');
-  return tail.length > 0 && composingTail.test(tail);
+/**
+ * Whether the text past `limit` may still be an input method's composition, which React
+ * Native does not report. Only iOS shows a composition in the field (as marked text, which
+ * replacing the text would end); Android's input methods keep pinyin in their own bar and
+ * a Latin word's composing region is committed text a length filter cuts too. So only on
+ * iOS, and only when the part past the limit lies in a trailing run of lower-case letters
+ * that begins the composition within the limit; "Alexander" or "abc1234" are committed.
+ */
+export function mayBeComposing(text: string, limit: number | undefined, os: string): boolean {
+  if (limit === undefined || os !== 'ios') return false;
+  const chars = Array.from(text);
+  if (chars.length <= limit) return false;
+  const run = markedTail.exec(text)?.[1];
+  if (!run) return false;
+  const committed = chars.length - Array.from(run).length;
+  return committed < limit;
 }
 
 /** Props of a text input whose length limit applies to committed text only. */

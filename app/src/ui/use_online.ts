@@ -1,5 +1,6 @@
-import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { onResume } from '@/platform/lifecycle';
 import { fetchConnected } from '@/platform/network';
 import { WifiState, useEventBus } from '@/service/events';
 import { useAlive } from '@/ui/use_alive';
@@ -22,12 +23,36 @@ export function useOnline(): [boolean, Dispatch<SetStateAction<boolean>>] {
   return [hasNet, setHasNet];
 }
 
+/** A shorter absence from the app changes nothing on the return. */
+export const LONG_ABSENCE_MS = 10 * 60_000;
+
 /**
- * Runs `reload` on every `WifiState` with a connection (the network came back, or the
- * app returned to the foreground), for the life of the calling page.
+ * Runs `refresh` when the network comes back after it was lost, and when the app returns to
+ * the foreground after `LONG_ABSENCE_MS` or more, for the life of the calling page. A
+ * `WifiState` that only repeats a connection (the shell announces one on every return) and
+ * a short absence change nothing, so the reader stays where they were.
  */
-export function useReconnect(reload: () => void): void {
+export function useReconnect(refresh: () => void): void {
+  // Unknown until the platform answers or an event comes.
+  const online = useRef<boolean | null>(null);
+  const alive = useAlive();
+  const latest = useRef(refresh);
+  useEffect(() => {
+    latest.current = refresh;
+  });
+  useEffect(() => {
+    fetchConnected()
+      .then((connected) => {
+        if (alive() && online.current === null) online.current = connected;
+      })
+      .catch(() => {});
+    return onResume((away) => {
+      if (away >= LONG_ABSENCE_MS) latest.current();
+    });
+  }, [alive]);
   useEventBus(WifiState, (event) => {
-    if (event.connected) reload();
+    const back = event.connected && online.current === false;
+    online.current = event.connected;
+    if (back) latest.current();
   });
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAlive } from '@/ui/use_alive';
 import type { FooterState } from '@/ui/view_refresh_list';
@@ -24,6 +24,11 @@ export interface PagedList {
    * stays on a page that failed, so the next load asks for it again.
    */
   advance(): void;
+  /**
+   * Asks for page 0 again and leaves the rows alone: true when it differs from the rows'
+   * start, false when it is the same, null when no list came.
+   */
+  changed(): Promise<boolean | null>;
 }
 
 /**
@@ -38,6 +43,10 @@ export function usePagedList(fetchPage: (page: number) => Promise<unknown>): Pag
   // The page whose last load failed, if the counter still stands on it.
   const failed = useRef<number | null>(null);
   const alive = useAlive();
+  const shown = useRef<unknown[]>(rows);
+  useEffect(() => {
+    shown.current = rows;
+  }, [rows]);
 
   const load = useCallback(async () => {
     const page = counter.current;
@@ -73,8 +82,23 @@ export function usePagedList(fetchPage: (page: number) => Promise<unknown>): Pag
 
   const page = useCallback(() => counter.current, []);
 
+  const changed = useCallback(async () => {
+    let result: unknown;
+    try {
+      result = await fetchPage(0);
+    } catch {
+      return null;
+    }
+    if (!Array.isArray(result)) return null;
+    const start = shown.current.slice(0, result.length);
+    return (
+      start.length !== result.length ||
+      result.some((row, i) => JSON.stringify(row) !== JSON.stringify(start[i]))
+    );
+  }, [fetchPage]);
+
   return useMemo(
-    () => ({ rows, footer, page, load, restart, advance }),
-    [rows, footer, page, load, restart, advance],
+    () => ({ rows, footer, page, load, restart, advance, changed }),
+    [rows, footer, page, load, restart, advance, changed],
   );
 }

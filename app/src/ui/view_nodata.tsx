@@ -29,25 +29,28 @@ const texts = [
 
 interface Props {
   type: NoDataType;
-  /** Run by "点击刷新", which only the no-network kind shows. */
+  /** Run by the view's button. */
   onTap?: () => void;
+  /** The button's text: the no-network kind shows "点击刷新" unless told; the others none. */
+  action?: string;
 }
 
 /** What a page shows in place of its content when there is nothing to show. */
-export function ViewNoData({ type, onTap }: Props) {
+export function ViewNoData({ type, onTap, action }: Props) {
+  const label = action ?? (type === NoDataType.NoWiFI ? '点击刷新' : undefined);
   return (
     <View style={styles.box} testID={`nodata-${type}`}>
       <Image source={asset(pictures[type])} style={styles.picture} />
       <Text style={styles.text}>{texts[type]}</Text>
-      {type === NoDataType.NoWiFI && (
+      {label !== undefined && (
         <Pressable
           style={styles.button}
           onPress={() => onTap?.()}
           testID="nodata-refresh"
           accessibilityRole="button"
-          accessibilityLabel="点击刷新"
+          accessibilityLabel={label}
         >
-          <Text style={styles.buttonText}>点击刷新</Text>
+          <Text style={styles.buttonText}>{label}</Text>
         </Pressable>
       )}
     </View>

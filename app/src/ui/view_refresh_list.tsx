@@ -54,6 +54,12 @@ export interface ViewRefreshListProps<T> extends Inherited<T> {
   ListHeaderComponent?: ReactElement | null;
   /** Every row has this height: rows are placed without measuring (the header is measured). */
   rowHeight?: number;
+  /**
+   * Newer rows wait: a small "有新职位" control over the list's top, which scrolls to the top
+   * and calls `onShowNew`. The rows on screen stay until then.
+   */
+  newRows?: boolean;
+  onShowNew?: () => void;
 }
 
 /**
@@ -78,6 +84,8 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
     ListHeaderComponent,
     rowHeight,
     data,
+    newRows,
+    onShowNew,
     ...rest
   } = props;
   const listRef = useRef<FlatList<T>>(null);
@@ -148,13 +156,39 @@ export function ViewRefreshList<T>(props: ViewRefreshListProps<T>) {
       }
     />
   );
-  if (!isWeb) return list;
+  const showNew = () => {
+    // At once, before the rows change: a list shortened under a deep scroll would reach its end.
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    onShowNew?.();
+  };
+  const note = newRows ? (
+    <Pressable
+      style={styles.newRows}
+      onPress={showNew}
+      testID="new-rows"
+      accessibilityRole="button"
+      accessibilityLabel="有新职位"
+    >
+      <Text style={styles.newRowsText}>有新职位</Text>
+    </Pressable>
+  ) : null;
+  if (!isWeb) {
+    return note ? (
+      <View style={styles.fill}>
+        {list}
+        {note}
+      </View>
+    ) : (
+      list
+    );
+  }
   return (
     <View style={styles.fill}>
       <Animated.View style={[styles.header, { height: pull.height }]}>
         {pull.visible && <ActivityIndicator color={JobColor.red} testID="refresh-spinner" />}
       </Animated.View>
       {list}
+      {note}
     </View>
   );
 }
@@ -268,4 +302,16 @@ const styles = StyleSheet.create({
   header: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
   footerText: { color: JobColor.grey, fontSize: 14 },
+  newRows: {
+    position: 'absolute',
+    top: 8,
+    alignSelf: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: JobColor.red,
+  },
+  newRowsText: { color: JobColor.white, fontSize: 14 },
 });

@@ -10,7 +10,7 @@ import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { driveWheelFromJs, headerTitles, spinWheelTo, wheelRows } from '@test/form_helpers';
 
-const mockApi = { pushUserInfo: jest.fn(), getUserJl: jest.fn() };
+const mockApi = { pushUserInfo: jest.fn(), getUserJl: jest.fn(), getUserInfo: jest.fn() };
 jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
 
 driveWheelFromJs();
@@ -27,6 +27,7 @@ async function openEditor(model?: ModelUser) {
   const view = await renderPage('ResumeScreen', { model });
   await act(async () => view.navigation.dispatch(StackActions.push('ProfileScreen', { model })));
   await waitFor(() => expect(currentPage()).toBe('ProfileScreen'));
+  await waitFor(() => expect(screen.getAllByTestId('person-name-input').length).toBeGreaterThan(0));
   return view;
 }
 
@@ -50,12 +51,33 @@ async function save() {
 beforeEach(() => {
   mockApi.pushUserInfo.mockReset().mockResolvedValue(envelope('0'));
   mockApi.getUserJl.mockReset().mockResolvedValue(envelope('1'));
+  // The account as the service answers it for a user who has filled in nothing.
+  mockApi.getUserInfo.mockReset().mockResolvedValue({ id: 7 });
   clearToasts();
 });
 
 describe('ProfileScreen', () => {
+  it('opened without the account, it asks for it and shows the form only then', async () => {
+    mockApi.getUserInfo.mockResolvedValue({ id: 7, nickname: '王五', age: 30, sex: 1, sign: '好' });
+    await renderPage('ProfileScreen', {});
+    await waitFor(() => expect(nameInput().props.value).toBe('王五'));
+    expect(shown('age')).toHaveTextContent('30');
+    expect(shown('sex')).toHaveTextContent('女');
+    expect(signInput().props.value).toBe('好');
+  });
+
+  it('opened without the account, a failed load shows "重试" and no form; 保存 sends nothing', async () => {
+    mockApi.getUserInfo.mockRejectedValueOnce(new Error('401'));
+    await renderPage('ProfileScreen', {});
+    await waitFor(() => expect(screen.getByRole('button', { name: '重试' })).toBeTruthy());
+    expect(screen.queryByTestId('person-name-input')).toBeNull();
+    await save();
+    expect(mockApi.pushUserInfo).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('nodata-refresh'));
+    await waitFor(() => expect(nameInput().props.value).toBe(''));
+  });
+
   it.each([
-    ['no record', undefined, '', '0', '男', ''],
     [
       'a full record',
       user({ nickname: '张三', age: 25, sex: 1, sign: '你好' }),
@@ -194,6 +216,8 @@ describe('ProfileScreen', () => {
     const view = await openEditor(record());
     await act(async () => view.navigation.dispatch(StackActions.push('ProfileScreen', {})));
     await waitFor(() => expect(view.navigation.getState()?.routes).toHaveLength(3));
+    await waitFor(() => expect(mockApi.getUserInfo).toHaveBeenCalled());
+    await act(flush);
     const answers: ((res: ReData) => void)[] = [];
     mockApi.pushUserInfo.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await fireEvent.press(screen.getAllByTestId('save-button').at(-1)!);

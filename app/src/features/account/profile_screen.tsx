@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ModelUser } from '@/service/records/model_user';
+import { ModelUser } from '@/service/records/model_user';
 import type { ScreenProps } from '@/ui/navigation';
 import { debugLog } from '@/platform/log';
 import { showToast } from '@/platform/toast';
-import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
+import { RefreshUserInfoEventBus, eventBus, useEventBus } from '@/service/events';
+import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { ViewInputView } from '@/ui/view_input_view';
@@ -43,14 +44,41 @@ export function startForm(model: ModelUser | undefined): Form {
 
 /** The personal-info editor: name, age, sex and signature, saved in one call. */
 export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'>) {
-  const [form, setForm] = useState(() => startForm(route.params?.model));
+  const opening = route.params?.model;
+  const [form, setForm] = useState(() => startForm(opening));
+  // Opened without the account (it had not loaded): the page asks for it and shows no form,
+  // which would save empty texts over the account, until it is here.
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    opening ? 'loaded' : 'loading',
+  );
   const openRef = useOpen();
+
+  const _loadUser = useCallback(async () => {
+    let user: ModelUser;
+    try {
+      user = ModelUser.fromJson(await ApiGo.shareInstance().getUserInfo());
+    } catch {
+      // Transport failures and an expired login have been told.
+      if (openRef.current) setState('failed');
+      return;
+    }
+    if (!openRef.current) return;
+    setForm(startForm(user));
+    setState('loaded');
+  }, [openRef]);
+  useEffect(() => {
+    if (!opening) void _loadUser();
+  }, [opening, _loadUser]);
+  useEventBus(RefreshUserInfoEventBus, (event) => {
+    if (event.refresh && state === 'failed') void _loadUser();
+  });
 
   // The inputs hold the stored text, which is trimmed: a redraw shows it so.
   const pick = (change: Partial<Form>) =>
     setForm((f) => ({ ...f, nickname: f.nickname.trim(), sign: f.sign.trim(), ...change }));
 
   const _save = useCallback(async () => {
+    if (state !== 'loaded') return;
     const data = {
       age: form.age,
       sex: form.sex,
@@ -71,7 +99,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
       showToast('保存成功');
       navigation.goBack();
     }
-  }, [form, navigation, openRef]);
+  }, [form, navigation, openRef, state]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -82,46 +110,51 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
 
   return (
     <View style={styles.page} testID="ProfileScreen">
-      <ScrollView alwaysBounceVertical keyboardShouldPersistTaps="handled">
-        <View testID="person-top">
-          <ViewMsgInput
-            title="姓名"
-            msg={form.nickname}
-            hintText="请输入真实姓名"
-            limitLength={5}
-            onConfirm={(text) => setForm((f) => ({ ...f, nickname: text }))}
-            testID="person-name"
+      {state === 'failed' && (
+        <ViewNoData type={NoDataType.NoData} action="重试" onTap={() => void _loadUser()} />
+      )}
+      {state === 'loaded' && (
+        <ScrollView alwaysBounceVertical keyboardShouldPersistTaps="handled">
+          <View testID="person-top">
+            <ViewMsgInput
+              title="姓名"
+              msg={form.nickname}
+              hintText="请输入真实姓名"
+              limitLength={5}
+              onConfirm={(text) => setForm((f) => ({ ...f, nickname: text }))}
+              testID="person-name"
+            />
+            <ViewMsgSelect
+              title="年龄"
+              msg={String(form.age)}
+              hintText="请选择您的年龄"
+              data={AGES}
+              onConfirm={(text) => pick({ age: parseInt(text, 10) })}
+              testID="person-age"
+            />
+            <ViewMsgSelect
+              title="性别"
+              msg={sexText(form.sex)}
+              hintText="请选择您的性别"
+              data={SEXES}
+              onConfirm={(text) => pick({ sex: text === '女' ? 1 : 2 })}
+              testID="person-sex"
+            />
+          </View>
+          <Text style={styles.label}>个性签名</Text>
+          <ViewInputView
+            msg={form.sign}
+            hintText="请输入个性签名，不超过15个字"
+            limitLength={15}
+            onConfirm={(text) => {
+              setForm((f) => ({ ...f, sign: text }));
+              debugLog('个性签名 =》 ' + text.trim());
+            }}
+            testID="person-sign"
+            accessibilityLabel="个性签名"
           />
-          <ViewMsgSelect
-            title="年龄"
-            msg={String(form.age)}
-            hintText="请选择您的年龄"
-            data={AGES}
-            onConfirm={(text) => pick({ age: parseInt(text, 10) })}
-            testID="person-age"
-          />
-          <ViewMsgSelect
-            title="性别"
-            msg={sexText(form.sex)}
-            hintText="请选择您的性别"
-            data={SEXES}
-            onConfirm={(text) => pick({ sex: text === '女' ? 1 : 2 })}
-            testID="person-sex"
-          />
-        </View>
-        <Text style={styles.label}>个性签名</Text>
-        <ViewInputView
-          msg={form.sign}
-          hintText="请输入个性签名，不超过15个字"
-          limitLength={15}
-          onConfirm={(text) => {
-            setForm((f) => ({ ...f, sign: text }));
-            debugLog('个性签名 =》 ' + text.trim());
-          }}
-          testID="person-sign"
-          accessibilityLabel="个性签名"
-        />
-      </ScrollView>
+        </ScrollView>
+      )}
     </View>
   );
 }

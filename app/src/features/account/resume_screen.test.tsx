@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -73,20 +72,35 @@ describe('ResumeScreen', () => {
     expect(input('jianli-info').props.value).toBe('认真');
   });
 
-  it.each([
-    ['a resume without year and level', async () => envelope('0', { school: 'x' })],
-    ['a refusal', async () => envelope('1', resume, '未登录')],
-    ['an info that is no object', async () => envelope('0', [resume])],
-    ['a resume of the wrong types', async () => envelope('0', { ...resume, id: '3' })],
-    ['a transport failure', async () => Promise.reject(new Error('offline'))],
-  ])('%s leaves year and level at their grey hints', async (_, answer) => {
-    mockApi.getUserJl.mockImplementation(answer);
+  it('a resume without year and level leaves them at their grey hints', async () => {
+    mockApi.getUserJl.mockResolvedValue(envelope('0', { school: 'x' }));
     await openResume(opening);
     expect(value('jianli-year')).toHaveTextContent('请选择您的毕业年份');
     expect(value('jianli-xueli')).toHaveTextContent('请选择您的最高学历');
     expect(colour('jianli-year')).toBe(JobColor.grey);
     expect(colour('jianli-xueli')).toBe(JobColor.grey);
     expect(shownToasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', async () => envelope('1', resume, '未登录')],
+    ['an info that is no object', async () => envelope('0', [resume])],
+    ['a resume of the wrong types', async () => envelope('0', { ...resume, id: '3' })],
+    ['a transport failure', async () => Promise.reject(new Error('offline'))],
+  ])('%s shows "重试" in place of the form, and 保存 sends nothing', async (_, answer) => {
+    mockApi.getUserJl.mockImplementation(answer);
+    await openResume(opening);
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByTestId('jianli-year')).toBeNull();
+    expect(screen.queryByTestId('jianli-school')).toBeNull();
+    await save();
+    expect(mockApi.pushUserJl).not.toHaveBeenCalled();
+    expect(currentPage()).toBe('ResumeScreen');
+    // The retry that brings the resume shows it.
+    mockApi.getUserJl.mockResolvedValue(envelope('0', resume));
+    await fireEvent.press(screen.getByTestId('nodata-refresh'));
+    await waitFor(() => expect(value('jianli-year')).toHaveTextContent(resume.s_time));
+    expect(screen.queryByTestId('nodata-1')).toBeNull();
   });
 
   it('offers the years 1977 to the current year, opens on 1977 and stores the chosen year', async () => {
@@ -112,25 +126,6 @@ describe('ResumeScreen', () => {
     expect(mockApi.pushUserJl.mock.calls).toEqual([
       [{ background: '做过家教', info: '踏实', s_time: '2010', school: '清华大学', xueli: '博士' }],
     ]);
-  });
-
-  it('saves an untouched page without a resume as five empty texts, and returns without an event', async () => {
-    mockApi.getUserJl.mockResolvedValue(envelope('1'));
-    const heard = jest.fn();
-    const off = eventBus.on(RefreshUserInfoEventBus, heard);
-    const view = await openResume(opening);
-    // A second copy on top, so that closing has a page to return to.
-    await act(async () => view.navigation.dispatch(StackActions.push('ResumeScreen', {})));
-    await settle();
-    await save();
-    await settle();
-    off();
-    expect(mockApi.pushUserJl.mock.calls).toEqual([
-      [{ background: '', info: '', s_time: '', school: '', xueli: '' }],
-    ]);
-    expect(shownToasts()).toEqual(['保存成功']);
-    await waitFor(() => expect(view.navigation.getState()?.routes).toHaveLength(1));
-    expect(heard).not.toHaveBeenCalled();
   });
 
   it('a refused save shows the text and keeps the form', async () => {

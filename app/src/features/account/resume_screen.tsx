@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SaveButton, useOpen } from '@/features/account/profile_screen';
@@ -6,7 +6,7 @@ import { ModelUserJl } from '@/service/records/model_user_jl';
 import type { ScreenProps } from '@/ui/navigation';
 import { debugLog } from '@/platform/log';
 import { showToast } from '@/platform/toast';
-import { RefreshUserInfoEventBus, useEventBus } from '@/service/events';
+import { RefreshUserInfoEventBus, SessionExpired, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { ViewInputView } from '@/ui/view_input_view';
@@ -14,6 +14,7 @@ import { ViewMsgInput } from '@/ui/view_msg_input';
 import { ViewMsgSelect } from '@/ui/view_msg_select';
 import { ViewTitle } from '@/ui/view_title';
 import { ViewUserSummary } from '@/features/account/view_user_summary';
+import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { accepted } from '@/service/answers';
 
 /** Education levels, in the order offered. */
@@ -57,21 +58,45 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
   const model = route.params?.model;
   const [, setUserJl] = useState<ModelUserJl>();
   const [form, setForm] = useState<Form>(emptyForm);
+  // The form is shown only over the service's resume, never empty in its place.
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const loaded = useRef<Form | null>(null);
+  const latestForm = useRef(form);
+  useEffect(() => {
+    latestForm.current = form;
+  }, [form]);
   const openRef = useOpen();
+  const expired = useRef(false);
+  useEventBus(SessionExpired, () => {
+    expired.current = true;
+  });
 
   const _loadData = async () => {
     let jl: ModelUserJl;
     try {
       const res = await ApiGo.shareInstance().getUserJl();
       const info = res.info;
-      if (!res.ok || info === null || typeof info !== 'object' || Array.isArray(info)) return;
+      if (!accepted(res, openRef.current)) throw new Error('refused');
+      if (info === null || typeof info !== 'object' || Array.isArray(info)) {
+        throw new TypeError('no resume record');
+      }
       jl = ModelUserJl.fromJson(info);
     } catch {
-      return; // transport failures are announced by the HTTP layer; a bad record shows nothing
+      // Transport failures and refusals have been told; a resume on screen stays.
+      if (openRef.current && loaded.current === null) setState('failed');
+      return;
     }
     if (!openRef.current) return;
+    // Edits whose save met an expired login outlive the reload after the new login.
+    const edited =
+      expired.current &&
+      loaded.current !== null &&
+      JSON.stringify(latestForm.current) !== JSON.stringify(loaded.current);
+    expired.current = false;
     setUserJl(jl);
-    setForm(formOf(jl));
+    loaded.current = formOf(jl);
+    if (!edited) setForm(formOf(jl));
+    setState('loaded');
   };
 
   useEventBus(RefreshUserInfoEventBus, (event) => {
@@ -81,6 +106,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
   useEffect(() => start(), []);
 
   const _save = useCallback(async () => {
+    if (state !== 'loaded') return;
     const { background, info, s_time, school, xueli } = trimmed(form);
     debugLog(school);
     try {
@@ -96,7 +122,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
     } catch {
       // the HTTP layer has told the user
     }
-  }, [form, navigation, openRef]);
+  }, [form, navigation, openRef, state]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -126,52 +152,59 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
           prefix="jianli"
           style={styles.summary}
         />
-        <ViewTitle title="教育经历" />
-        <ViewMsgSelect
-          title="入学年份"
-          msg={form.s_time}
-          hintText="请选择您的毕业年份"
-          data={entryYears()}
-          height={50}
-          onConfirm={choose('s_time')}
-          testID="jianli-year"
-        />
-        <ViewMsgSelect
-          title="学历"
-          msg={form.xueli}
-          hintText="请选择您的最高学历"
-          data={XUELI}
-          height={50}
-          onConfirm={choose('xueli')}
-          testID="jianli-xueli"
-        />
-        <ViewMsgInput
-          title="学校名称"
-          msg={form.school}
-          hintText="请输入毕业院校"
-          height={50}
-          onConfirm={(text) => {
-            debugLog(text);
-            type('school')(text);
-          }}
-          testID="jianli-school"
-        />
-        <ViewTitle title="工作描述" />
-        <ViewInputView
-          msg={form.background}
-          hintText="请对你的工作经历进行详情的描述"
-          onConfirm={type('background')}
-          testID="jianli-background"
-          accessibilityLabel="工作描述"
-        />
-        <ViewTitle title="个人评价" />
-        <ViewInputView
-          msg={form.info}
-          hintText="请对自己做最真实的评价"
-          onConfirm={type('info')}
-          testID="jianli-info"
-          accessibilityLabel="个人评价"
-        />
+        {state === 'failed' && (
+          <ViewNoData type={NoDataType.NoData} action="重试" onTap={() => void _loadData()} />
+        )}
+        {state === 'loaded' && (
+          <>
+            <ViewTitle title="教育经历" />
+            <ViewMsgSelect
+              title="入学年份"
+              msg={form.s_time}
+              hintText="请选择您的毕业年份"
+              data={entryYears()}
+              height={50}
+              onConfirm={choose('s_time')}
+              testID="jianli-year"
+            />
+            <ViewMsgSelect
+              title="学历"
+              msg={form.xueli}
+              hintText="请选择您的最高学历"
+              data={XUELI}
+              height={50}
+              onConfirm={choose('xueli')}
+              testID="jianli-xueli"
+            />
+            <ViewMsgInput
+              title="学校名称"
+              msg={form.school}
+              hintText="请输入毕业院校"
+              height={50}
+              onConfirm={(text) => {
+                debugLog(text);
+                type('school')(text);
+              }}
+              testID="jianli-school"
+            />
+            <ViewTitle title="工作描述" />
+            <ViewInputView
+              msg={form.background}
+              hintText="请对你的工作经历进行详情的描述"
+              onConfirm={type('background')}
+              testID="jianli-background"
+              accessibilityLabel="工作描述"
+            />
+            <ViewTitle title="个人评价" />
+            <ViewInputView
+              msg={form.info}
+              hintText="请对自己做最真实的评价"
+              onConfirm={type('info')}
+              testID="jianli-info"
+              accessibilityLabel="个人评价"
+            />
+          </>
+        )}
         <View style={styles.bottom} />
       </ScrollView>
     </View>

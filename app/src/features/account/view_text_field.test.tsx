@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { ViewTextField } from '@/features/account/view_text_field';
 import { JobColor } from '@/ui/job_theme';
@@ -64,5 +64,44 @@ describe('ViewTextField', () => {
     await fireEvent.changeText(field, ' 9 ');
     await fireEvent(field, 'submitEditing', { nativeEvent: { text: ' 9 ' } });
     expect(onChanged.mock.calls.map((call) => call[0])).toEqual(['12', '123456', '', ' 9 ', ' 9 ']);
+  });
+
+  // React Native reports no composition on either phone: Android's ReactEditText passes
+  // an input method's setComposingText on as plain changes
+  // (ReactAndroid/.../textinput/ReactEditTextInputConnectionWrapper.kt, setComposingText),
+  // and iOS only compares marked text as bare text before replacing it
+  // (React/Fabric/.../TextInput/RCTTextInputComponentView.mm, markedTextRange), so the
+  // field sees the letters as they are typed, one change each.
+  it.each([
+    // platform, limit 5: what is typed, what the field shows, what is saved
+    ['android', 'Alexander', 'Alexa', 'Alexa'],
+    ['ios', 'Alexander', 'Alexa', 'Alexa'],
+    ['android', 'zhangsanfeng', 'zhang', 'zhang'],
+    ['ios', 'abc1234', 'abc12', 'abc12'],
+    ['ios', 'Alex ander', 'Alex ', 'Alex '],
+    // iOS pinyin marked in the field after committed text: shown until the composition ends
+    ['ios', '张sanfeng', '张sanfeng', '张sanf'],
+    ['ios', 'zhang san', 'zhang san', 'zhang'],
+  ])('%s: typing %p shows %p and reports %p', async (os, typed, shown, saved) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const onChanged = jest.fn();
+    await render(
+      <ViewTextField onChanged={onChanged} hintText="姓名" limitLength={5} testID="f" />,
+    );
+    for (let end = 1; end <= typed.length; end += 1) {
+      await fireEvent.changeText(screen.getByTestId('f'), typed.slice(0, end));
+    }
+    expect(screen.getByTestId('f').props.value).toBe(shown);
+    expect(onChanged).toHaveBeenLastCalledWith(saved);
+  });
+
+  it('cuts marked letters left past the limit when editing ends on iOS', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await render(
+      <ViewTextField onChanged={jest.fn()} hintText="姓名" limitLength={5} testID="f" />,
+    );
+    await fireEvent.changeText(screen.getByTestId('f'), '张sanfeng');
+    await fireEvent(screen.getByTestId('f'), 'endEditing', { nativeEvent: { text: '张sanfeng' } });
+    expect(screen.getByTestId('f').props.value).toBe('张sanf');
   });
 });

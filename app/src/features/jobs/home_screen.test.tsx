@@ -7,6 +7,8 @@ import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { footerTexts } from '@/ui/view_refresh_list';
 
+import { appStateRuns, runAppStates } from '@test/app_state';
+
 import {
   carousel,
   deferred,
@@ -33,6 +35,7 @@ jest.mock(
 type Query = { group: number; pagecount: number; pagenumber: number };
 const queries = () => mockApi.homeList.mock.calls.map(([q]) => q as Query);
 const lastQuery = () => queries().at(-1);
+const flushPromises = () => new Promise((resolve) => setTimeout(resolve, 0));
 const footer = () => screen.getByTestId('list-footer');
 const rowCount = () => (screen.getByTestId('home-list').props.data as unknown[]).length;
 // A row's label starts with its title.
@@ -131,19 +134,74 @@ test('a failed page shows "加载失败", keeps the rows; a tap on the footer as
   await waitFor(() => expect(lastQuery()?.pagenumber).toBe(2));
 });
 
-test('back online after a pull-up: page 0 again, replacing the rows, without the spinner', async () => {
-  await start();
-  await reachEnd('home-list');
-  await waitFor(() => expect(rowCount()).toBe(40));
-  await act(async () => eventBus.fire(new WifiState(true)));
-  await waitFor(() => expect(queries()).toHaveLength(3));
-  expect(lastQuery()).toEqual({ group: 1, pagecount: 20, pagenumber: 0 });
-  await waitFor(() => expect(mockApi.banner).toHaveBeenCalledTimes(3));
-  expect(rowCount()).toBe(20);
-  expect(screen.getByTestId('home-list').props.refreshControl.props.refreshing).toBe(false);
-  // The next pull-up goes on from there.
-  await reachEnd('home-list');
-  await waitFor(() => expect(lastQuery()?.pagenumber).toBe(1));
+describe('a return to the app or of the network, read down to page 1', () => {
+  const minutes = (n: number) => n * 60_000;
+  const listed = () =>
+    (screen.getByTestId('home-list').props.data as { model: { title?: string } }[]).map(
+      (row) => row.model.title,
+    );
+  async function readOn() {
+    await start();
+    await reachEnd('home-list');
+    await waitFor(() => expect(rowCount()).toBe(40));
+    return queries().length;
+  }
+  const returns: [string, () => void][] = [
+    ['iOS after 30 minutes away', () => runAppStates(appStateRuns.iosAway, minutes(30))],
+    ['Android after 30 minutes away', () => runAppStates(appStateRuns.androidAway, minutes(30))],
+    [
+      'the network after a loss',
+      () => {
+        eventBus.fire(new WifiState(false));
+        eventBus.fire(new WifiState(true));
+      },
+    ],
+  ];
+
+  test.each<[string, () => void]>([
+    [
+      'the iOS call prompt or Control Centre',
+      () => runAppStates(appStateRuns.iosPrompt, minutes(30)),
+    ],
+    ['iOS after a minute away', () => runAppStates(appStateRuns.iosAway, minutes(1))],
+    ['Android after a minute away', () => runAppStates(appStateRuns.androidAway, minutes(1))],
+    ['a repeated connection (the shell on every return)', () => eventBus.fire(new WifiState(true))],
+  ])('%s asks for nothing and keeps the rows', async (_, back) => {
+    const asked = await readOn();
+    await act(async () => back());
+    await act(flushPromises);
+    expect(queries()).toHaveLength(asked);
+    expect(rowCount()).toBe(40);
+  });
+
+  test.each(returns)('%s, nothing new: page 0 is asked again, the rows stay', async (_, back) => {
+    const asked = await readOn();
+    await act(async () => back());
+    await waitFor(() => expect(queries()).toHaveLength(asked + 1));
+    expect(lastQuery()).toEqual({ group: 1, pagecount: 20, pagenumber: 0 });
+    await act(flushPromises);
+    expect(rowCount()).toBe(40);
+    expect(screen.queryByTestId('new-rows')).toBeNull();
+  });
+
+  test.each(returns)(
+    '%s, with new postings: "有新职位" shows them from the top',
+    async (_, back) => {
+      await readOn();
+      mockApi.homeList.mockImplementation(async (q: Query) =>
+        q.pagenumber === 0 ? [{ id: 1, pid: 1, title: '新的' }, ...postings(1, 0, 19)] : [],
+      );
+      await act(async () => back());
+      await waitFor(() => expect(screen.getByRole('button', { name: '有新职位' })).toBeTruthy());
+      // The reader's rows stay until then.
+      expect(rowCount()).toBe(40);
+      await fireEvent.press(screen.getByTestId('new-rows'));
+      await waitFor(() => expect(firstTitle()).toBe('新的'));
+      expect(listed()).toEqual(['新的', ...postings(1, 0, 19).map((p) => p.title)]);
+      expect(screen.queryByTestId('new-rows')).toBeNull();
+      expect(screen.getByTestId('home-list').props.refreshControl.props.refreshing).toBe(false);
+    },
+  );
 });
 
 test.each([

@@ -43,6 +43,7 @@ export function HomeScreen() {
   const [banners, setBanners] = useState<unknown[]>([]);
   const [city, setCity] = useState<string>();
   const [refreshing, setRefreshing] = useState(false);
+  const [newRows, setNewRows] = useState(false);
   // Read by loads at the moment they start, so it lives outside the render cycle.
   const group = useRef(1);
   // The switch keeps its own choice; this only restores it when the list comes back.
@@ -60,7 +61,7 @@ export function HomeScreen() {
     [],
   );
   const list = usePagedList(fetchPage);
-  const { rows: jobList, load: _loadList, restart, advance } = list;
+  const { rows: jobList, load: _loadList, restart, advance, changed } = list;
   const [hasNet, setHasNet] = useOnline();
 
   const _loadBanner = useCallback(async () => {
@@ -93,12 +94,23 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after awaits
     void _loadData();
   }, [_loadData]);
-  // Back online or back in the foreground: start again from page 0, as a pull-down does
-  // (without its spinner), so no page is appended twice.
+  // Back online, or back after a long absence: rows on screen stay where the reader left
+  // them; newer ones are offered by "有新职位". Without rows, the list loads as at the start.
   useReconnect(() => {
+    if (jobList.length === 0) {
+      restart();
+      void _loadData();
+      return;
+    }
+    void changed().then((differs) => {
+      if (differs && alive()) setNewRows(true);
+    });
+  });
+  const _showNew = useCallback(() => {
+    setNewRows(false);
     restart();
     void _loadData();
-  });
+  }, [restart, _loadData]);
 
   // A city chosen by hand: the lists start again from page 0 with its city key.
   useEventBus(CityChosen, () => {
@@ -108,6 +120,7 @@ export function HomeScreen() {
 
   const _onRefresh = useCallback(() => {
     setRefreshing(true);
+    setNewRows(false);
     restart();
     void _loadData();
   }, [restart, _loadData]);
@@ -120,6 +133,7 @@ export function HomeScreen() {
   const _switchView = useCallback(
     (index: number) => {
       restart();
+      setNewRows(false);
       group.current = index + 1;
       setSwitchIndex(index);
       void _loadData();
@@ -182,6 +196,8 @@ export function HomeScreen() {
           onRefresh={_onRefresh}
           footerState={list.footer}
           onLoadMore={_onLoading}
+          newRows={newRows}
+          onShowNew={_showNew}
         />
       ) : (
         <ViewNoData

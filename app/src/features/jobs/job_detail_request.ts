@@ -1,6 +1,8 @@
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { debugLog } from '@/platform/log';
 import { ApiGo } from '@/service/api_go';
+import { accepted } from '@/service/answers';
+import type { ReData } from '@/service/http/base_net';
 import { TChannel } from '@/service/channel';
 import { Prefs } from '@/service/preferences';
 
@@ -9,22 +11,25 @@ const isJsonObject = (v: unknown) => typeof v === 'object' && v !== null && !Arr
 /**
  * The detail page's request for its posting: "imei" ("ios" when none is stored), the
  * opening list's code and the row's 1-based order. 'offline' after a transport failure
- * at any step; undefined when the answer is no readable posting (the page stays as it was).
+ * at any step; 'refused' when the service said no (its text shown as a toast); undefined
+ * when the answer is no readable posting.
  */
 export async function requestJobDetail(
   pid: number | undefined,
   posi: string | number,
   index: number,
-): Promise<ModelJobCell | 'offline' | undefined> {
-  let info: unknown;
+): Promise<ModelJobCell | 'offline' | 'refused' | undefined> {
+  let res: ReData;
   try {
     const imei = (await Prefs.getImei()) ?? 'ios';
     const channel = await TChannel.number();
     const data = { pid, posi, imei, order: index + 1, channel };
-    info = await ApiGo.shareInstance().jobDetail(data);
+    res = await ApiGo.shareInstance().jobDetail(data);
   } catch {
     return 'offline';
   }
+  if (!accepted(res)) return 'refused';
+  const info = res.info;
   if (!isJsonObject(info)) return undefined;
   try {
     return ModelJobCell.fromJson(info);

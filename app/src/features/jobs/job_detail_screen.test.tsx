@@ -19,7 +19,15 @@ const mockApi = {
   toJoinJob: jest.fn(),
   updateCopy: jest.fn(),
 };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+// `jobDetail` mocks give the posting's "info"; a whole envelope passes as it is.
+jest.mock('@/service/api_go', () => {
+  const { ReData: Envelope } = jest.requireActual('@/service/http/base_net');
+  const detail = async (data: object) => {
+    const info: unknown = await mockApi.jobDetail(data);
+    return info instanceof Envelope ? info : Envelope.fromJson({ code: '0', info });
+  };
+  return { ApiGo: { shareInstance: () => ({ ...mockApi, jobDetail: detail }) } };
+});
 jest.mock('@/service/channel', () => ({ TChannel: { number: jest.fn(async () => 7) } }));
 const mockSecrets = new Map<string, string>();
 jest.mock('@/platform/secure_store', () => ({
@@ -122,7 +130,27 @@ describe('the detail request', () => {
     expect(screen.getByText('奶茶店店员')).toBeTruthy();
   });
 
-  it.each([[null], ['text'], [[1, 2]], [{ id: 'x' }]])(
+  it.each([
+    ['a refusal', envelope({ code: '1', text: '该职位已下架' }), '该职位已下架'],
+    ['a refusal without text', envelope({ code: '500' }), undefined],
+    ['no posting', null, undefined],
+    ['a posting that cannot be read', { id: 'x' }, undefined],
+  ])(
+    'shows the empty view with "重试" for %s at the first answer, the text as a toast',
+    async (_, answer, toast) => {
+      mockApi.jobDetail.mockResolvedValueOnce(answer);
+      await open();
+      await waitFor(() => expect(screen.getByTestId('nodata-1')).toBeTruthy());
+      expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+      expect(shownToasts()).toEqual(toast ? [toast] : []);
+      await press('nodata-refresh');
+      await loaded();
+      expect(screen.queryByTestId('nodata-1')).toBeNull();
+      expect(screen.getByText('奶茶店店员')).toBeTruthy();
+    },
+  );
+
+  it.each([[null], ['text'], [[1, 2]], [{ id: 'x' }], [envelope({ code: '1', text: '稍后再试' })]])(
     'leaves the page as it was for %p',
     async (info) => {
       await open();

@@ -36,6 +36,8 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
   const eventLabel = `order=${index + 1},posi=${posi},id=${model.id ?? ''}`;
   const [detail, setDetail] = useState<ModelJobCell>();
   const [hasNet, setHasNet] = useState(true);
+  // The service refused the posting or sent none that can be read.
+  const [refused, setRefused] = useState(false);
   const [collected, setCollected] = useState(false);
   const [joined, setJoined] = useState(false);
   const [needJoin, setNeedJoin] = useState(true);
@@ -49,11 +51,18 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
 
   const _loadData = () =>
     requestJobDetail(pid, posi, index).then((result) => {
-      if (!alive.current || result === undefined) return result;
+      if (!alive.current) return result;
       if (result === 'offline') {
         setHasNet(false);
         return result;
       }
+      // A posting on screen stays there; without one the page says so and offers a retry.
+      if (result === undefined || result === 'refused') {
+        setHasNet(true);
+        setRefused(true);
+        return result;
+      }
+      setRefused(false);
       setDetail(result);
       void BrowsingHistory.add(result);
       // The lists that show it later bring no description: keep what it revealed.
@@ -188,6 +197,8 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     );
   } else if (!hasNet) {
     body = <ViewNoData type={NoDataType.NoWiFI} onTap={() => void _loadData()} />;
+  } else if (refused) {
+    body = <ViewNoData type={NoDataType.NoData} action="重试" onTap={() => void _loadData()} />;
   }
 
   return (

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JobTag } from '@/features/jobs/view_job_cell';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import { joinLabel } from '@/ui/a11y';
+import { joinLabel, WordGap } from '@/ui/a11y';
 import { LARGE_TEXT_SCALE, scaledLine, useFontScale } from '@/ui/font_scale';
 import { R, asset } from '@/ui/r';
 import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
@@ -43,11 +43,13 @@ export const RankingCell = memo(function RankingCell({ model, index, onTap }: Pr
         <Text style={styles.rank} testID={`rank-badge-${index}`}>
           {index + 1}
         </Text>
+        <WordGap />
       </View>
       <View style={styles.body}>
         <Text style={JobStyle.titleStyle} numberOfLines={large ? 2 : 1}>
           {model.title ?? ''}
         </Text>
+        <WordGap />
         <View style={[styles.payLine, large && styles.wrap]}>
           <Text style={large ? styles.payAlone : styles.grow} numberOfLines={1}>
             <Text style={JobStyle.moneyStyle}>{model.reword ?? '--'}</Text>

@@ -134,10 +134,28 @@ test('offline without rows: the no-network view, whose tap reloads both lists', 
   expect(label('rank-cell-0')).toBe('1 G3-P0-0');
 });
 
-test.each([
-  ['back online', new WifiState(true)],
-  ['a city chosen by hand', new CityChosen(['北京市', '北京市', '朝阳区'], true)],
-])(
+test('back online after a loss with new postings: rows stay, "有新职位" reloads both lists from the top', async () => {
+  await start();
+  await reachEnd('zhutui-list');
+  await waitFor(() => expect(daily()).toHaveLength(40));
+  await act(async () => eventBus.fire(new WifiState(true)));
+  expect(queries()).toHaveLength(3);
+  serveAll(5);
+  await act(async () => {
+    eventBus.fire(new WifiState(false));
+    eventBus.fire(new WifiState(true));
+  });
+  await waitFor(() => expect(screen.getByRole('button', { name: '有新职位' })).toBeTruthy());
+  expect(queries().slice(3)).toEqual([{ group: 4, pagecount: 20, pagenumber: 0 }]);
+  expect(daily()).toHaveLength(40);
+  await fireEvent.press(screen.getByTestId('new-rows'));
+  await waitFor(() => expect(label('job-row-0')).toBe('G4-P5-0'));
+  expect(daily()).toHaveLength(20);
+  expect(label('rank-cell-0')).toBe('1 G3-P5-0');
+  expect(screen.queryByTestId('new-rows')).toBeNull();
+});
+
+test.each([['a city chosen by hand', new CityChosen(['北京市', '北京市', '朝阳区'], true)]])(
   '%s after a pull-up: both lists from page 0 again, replacing their entries',
   async (_, event) => {
     await start();

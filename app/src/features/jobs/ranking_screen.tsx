@@ -39,7 +39,8 @@ export function RankingScreen() {
   );
   // The lower list pages; the ranking asks for the same page number.
   const daily = usePagedList(fetchDaily);
-  const { rows: jobList, load: _loadData, restart, advance, page: pageNumber } = daily;
+  const { rows: jobList, load: _loadData, restart, advance, page: pageNumber, changed } = daily;
+  const [newRows, setNewRows] = useState(false);
 
   const _listBanner = useCallback(async () => {
     const page = pageNumber();
@@ -74,12 +75,18 @@ export function RankingScreen() {
   }, [_toLoad]);
 
   const _onRefresh = useCallback(() => {
+    setNewRows(false);
     restart();
     _toLoad();
   }, [restart, _toLoad]);
-  // Back online, back in the foreground or a tap on the no-network view: both lists start
-  // again from page 0, as a pull-down does, so no page is appended twice.
-  useReconnect(_onRefresh);
+  // Back online, or back after a long absence: the rows stay where the reader left them and
+  // newer ones are offered by "有新职位"; without rows both lists load as at the start.
+  useReconnect(() => {
+    if (jobList.length === 0) return _onRefresh();
+    void changed().then((differs) => {
+      if (differs && alive()) setNewRows(true);
+    });
+  });
   // A city chosen by hand on the home tab: both lists start again for it.
   useEventBus(CityChosen, _onRefresh);
 
@@ -146,6 +153,8 @@ export function RankingScreen() {
           onRefresh={_onRefresh}
           footerState={daily.footer}
           onLoadMore={_onLoading}
+          newRows={newRows}
+          onShowNew={_onRefresh}
         />
       ) : (
         <ViewNoData type={NoDataType.NoWiFI} onTap={_onRefresh} />

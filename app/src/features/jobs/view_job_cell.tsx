@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { debugLog } from '@/platform/log';
-import { joinLabel } from '@/ui/a11y';
+import { joinLabel, WordGap } from '@/ui/a11y';
 import { LARGE_TEXT_SCALE, scaledLine, useFontScale } from '@/ui/font_scale';
 import { asset } from '@/ui/r';
 import { ViewIcon } from '@/ui/view_icon';
@@ -69,12 +69,14 @@ interface TagProps {
 export function JobTag({ text, isMark }: TagProps) {
   return (
     <View style={[styles.tag, isMark ? styles.markTag : styles.jiesuanTag]}>
+      <WordGap />
       <Text
         style={[styles.tagText, isMark ? styles.markText : styles.jiesuanText]}
         numberOfLines={1}
       >
         {text}
       </Text>
+      <WordGap />
     </View>
   );
 }
@@ -97,6 +99,7 @@ export const ViewJobCell = memo(function ViewJobCell({ model, onTap, testID }: P
       {model.title ?? ''}
     </Text>
   );
+
   const tags = (
     <>
       {!!model.mark && <JobTag text={model.mark} isMark />}
@@ -129,11 +132,15 @@ export const ViewJobCell = memo(function ViewJobCell({ model, onTap, testID }: P
     >
       {layout.stacked ? (
         <>
-          <View style={first}>{title}</View>
+          <View style={first}>
+            {title}
+            <WordGap />
+          </View>
           <View style={[styles.line, styles.tagsLine, second, gap]}>{tags}</View>
           <View style={[styles.line, third, gap]}>
             {icon}
             {name}
+            <WordGap />
           </View>
           <View style={[styles.line, fourth, gap]}>{pay}</View>
         </>
@@ -141,11 +148,13 @@ export const ViewJobCell = memo(function ViewJobCell({ model, onTap, testID }: P
         <>
           <View style={[styles.line, first]}>
             {title}
+            <WordGap />
             {tags}
           </View>
           <View style={[styles.line, second, gap]}>
             {icon}
             {name}
+            <WordGap />
             {pay}
           </View>
         </>

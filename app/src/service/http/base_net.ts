@@ -3,7 +3,7 @@ import { buildConfig } from '@/platform/config';
 import { debugLog } from '@/platform/log';
 import { fetchConnected } from '@/platform/network';
 import { showToast } from '@/platform/toast';
-import { RefreshUserInfoEventBus, WifiState, eventBus } from '@/service/events';
+import { RefreshUserInfoEventBus, SessionExpired, WifiState, eventBus } from '@/service/events';
 import { NetError, failureMessage } from '@/service/http/net_errors';
 import { kindOf, loggable, logText } from '@/service/http/net_log';
 import { type Params, buildUrl } from '@/service/http/net_query';
@@ -208,17 +208,20 @@ export class BaseNet {
       .catch(() => {});
   }
 
-  /** The service refused the credential: drop it, so the login gate opens again. */
   /**
-   * Drops the stale credentials. When a login token was stored, every page hears it as it
-   * hears a logout (`RefreshUserInfoEventBus`), so none keeps showing the account.
+   * The service refused the credential: drop it, so the login gate opens again. When a login
+   * token was stored, every page hears it as it hears a logout (`RefreshUserInfoEventBus`), so
+   * none keeps showing the account, and `SessionExpired` asks the user to log in again.
    */
   async _removeToken(): Promise<void> {
     try {
       const had = (await Prefs.getToken()) !== null;
       await Prefs.removeAccessToken();
       await Prefs.removeToken();
-      if (had) eventBus.fire(new RefreshUserInfoEventBus(true));
+      if (had) {
+        eventBus.fire(new RefreshUserInfoEventBus(true));
+        eventBus.fire(new SessionExpired());
+      }
     } catch (error) {
       debugLog('remove token failed', error instanceof Error ? error.message : String(error));
     }

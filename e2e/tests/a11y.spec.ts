@@ -271,3 +271,39 @@ test('the no-network view passes axe', async ({ page }) => {
   await expect(page.getByTestId('nodata-refresh')).toBeVisible();
   await checkA11y(page, 'welcome, no network');
 });
+
+test('the search page, its sheets, its dialog and 浏览记录 pass axe', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('search_history', JSON.stringify(JSON.stringify(['服务员', '家教']))),
+  );
+  await launchToShell(page);
+  await page.getByTestId('home-search').click();
+  const search = page.getByTestId('SearchScreen').filter({ visible: true });
+  await expect(search.getByTestId('search-history')).toBeVisible();
+  await checkA11y(page, 'search, before a search');
+  await search.getByRole('button', { name: '清空搜索历史' }).click();
+  await expect(page.getByTestId('search-history-alert')).toBeVisible();
+  await checkA11y(page, 'dialog clear the search history');
+  await page.getByTestId('search-history-alert').getByRole('button', { name: '取消' }).click();
+
+  await search.getByTestId('search-history-1').click();
+  await expect(search.getByTestId('job-row-0')).toBeVisible();
+  await checkA11y(page, 'search results');
+  await search.getByRole('button', { name: '区域 全部' }).click();
+  await expect(page.getByTestId('search-sheet-district')).toBeVisible();
+  await checkA11y(page, 'sheet 区域');
+  await page.getByTestId('search-sheet-district-cancel').click();
+
+  await search.getByTestId('job-row-0').click();
+  await expect(page.getByTestId('JobDetailScreen').filter({ visible: true })).toBeVisible();
+  await back(page).click();
+  await back(page).click();
+  await mineTab(page);
+  await page.getByRole('button', { name: '浏览记录' }).click();
+  await expect(page.getByTestId('BrowsingHistoryScreen').getByTestId('job-row-0')).toBeVisible();
+  await checkA11y(page, '浏览记录');
+  expect(unexpected(consoleErrors)).toEqual([]);
+});

@@ -191,3 +191,33 @@ test('login and the profile wheel work from the keyboard; fields show the focus'
   await expect(page.getByTestId('person-age-value')).toHaveText(chosen);
   expect(consoleErrors.filter((e) => !e.includes('401 (Unauthorized)'))).toEqual([]);
 });
+
+test('search by keyboard: the bar, the field, a filter sheet and a result', async ({
+  page,
+  consoleErrors,
+}) => {
+  await launchToShell(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId('job-row-0')).toBeVisible();
+  const stops = await tabTo(page, 'home-search');
+  expect(stops.every((s) => s.shows)).toBe(true);
+  await page.keyboard.press('Enter');
+  const search = page.getByTestId('SearchScreen').filter({ visible: true });
+  // The field takes the focus as the page opens, showing the red mark of its box.
+  await expect(search.getByTestId('search-input')).toBeFocused();
+  await page.keyboard.type('服务员');
+  await page.keyboard.press('Enter');
+  await expect(search.getByTestId('job-row-0')).toBeVisible();
+  const toFilter = await tabTo(page, 'search-filter-jiesuan');
+  expect(toFilter.every((s) => s.shows)).toBe(true);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('search-sheet-jiesuan');
+  await expect(sheet).toBeVisible();
+  // The sheet takes the focus on its checked choice; a choice is taken with Enter.
+  await expect(sheet.getByRole('radio', { name: '全部' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await tabTo(page, 'job-row-0');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('JobDetailScreen').filter({ visible: true })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

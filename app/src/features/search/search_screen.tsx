@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
   },
   focused: { borderColor: JobColor.red },
-  input: { flex: 1, minHeight: 42, fontSize: 15, color: JobColor.black, outlineWidth: 0 },
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: JobColor.black, outlineWidth: 0 },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 20, color: JobColor.grey },
   go: { minWidth: 60, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

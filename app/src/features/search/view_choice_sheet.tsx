@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ComponentRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ViewBackdrop } from '@/ui/view_backdrop';
@@ -28,6 +29,11 @@ interface Props<V> {
 export function ViewChoiceSheet<V>(props: Props<V>) {
   const { title, choices, selected, onChoose, onClose, testID } = props;
   const insets = useSafeAreaInsets();
+  // On the web the sheet takes the keyboard's focus, on its checked choice, as a dialog does.
+  const checkedRow = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') (checkedRow.current as unknown as HTMLElement | null)?.focus();
+  }, []);
   return (
     <ViewModal
       transparent
@@ -59,6 +65,7 @@ export function ViewChoiceSheet<V>(props: Props<V>) {
               return (
                 <Pressable
                   key={choice.label}
+                  ref={checked ? checkedRow : undefined}
                   style={styles.row}
                   onPress={() => onChoose(choice.value)}
                   testID={`${testID}-${i}`}

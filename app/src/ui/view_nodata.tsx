@@ -31,10 +31,12 @@ interface Props {
   type: NoDataType;
   /** Run by "点击刷新", which only the no-network kind shows. */
   onTap?: () => void;
+  /** Shown as "返回首页" when given: a page that has nothing to show and no way on. */
+  onHome?: () => void;
 }
 
 /** What a page shows in place of its content when there is nothing to show. */
-export function ViewNoData({ type, onTap }: Props) {
+export function ViewNoData({ type, onTap, onHome }: Props) {
   return (
     <View style={styles.box} testID={`nodata-${type}`}>
       <Image source={asset(pictures[type])} style={styles.picture} />
@@ -48,6 +50,17 @@ export function ViewNoData({ type, onTap }: Props) {
           accessibilityLabel="点击刷新"
         >
           <Text style={styles.buttonText}>点击刷新</Text>
+        </Pressable>
+      )}
+      {onHome && (
+        <Pressable
+          style={styles.button}
+          onPress={onHome}
+          testID="nodata-home"
+          accessibilityRole="button"
+          accessibilityLabel="返回首页"
+        >
+          <Text style={styles.buttonText}>返回首页</Text>
         </Pressable>
       )}
     </View>

@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { JobDetailBody } from '@/features/jobs/job_detail_body';
 import { requestJobDetail } from '@/features/jobs/job_detail_request';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { ScreenProps } from '@/ui/navigation';
+import { goHome, type ScreenProps } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { fetchConnected } from '@/platform/network';
 import { spaceActivates } from '@/ui/keyboard';
@@ -32,10 +32,13 @@ const hasContact = (detail: ModelJobCell) => contactParts(detail.contace).value 
 /** One posting in full, with sign-up, favourite and the merchant's contact. */
 export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScreen'>) {
   const { model, posi, index } = route.params;
-  const pid = model.pid ?? model.id;
-  const eventLabel = `order=${index + 1},posi=${posi},id=${model.id ?? ''}`;
+  // A link brings the id alone; a row of a list hands over its record as well.
+  const pid = route.params.pid ?? model?.pid ?? model?.id;
+  const eventLabel = `order=${index + 1},posi=${posi},id=${model?.id ?? pid ?? ''}`;
   const [detail, setDetail] = useState<ModelJobCell>();
   const [hasNet, setHasNet] = useState(true);
+  // The service knows no such posting (a stale or mistyped link).
+  const [missing, setMissing] = useState(false);
   const [collected, setCollected] = useState(false);
   const [joined, setJoined] = useState(false);
   const [needJoin, setNeedJoin] = useState(true);
@@ -49,7 +52,11 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
 
   const _loadData = () =>
     requestJobDetail(pid, posi, index).then((result) => {
-      if (!alive.current || result === undefined) return result;
+      if (!alive.current) return result;
+      if (result === undefined) {
+        setMissing((m) => m || pid === undefined || model === undefined);
+        return result;
+      }
       if (result === 'offline') {
         setHasNet(false);
         return result;
@@ -61,6 +68,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
       setJoined(result.join === 1);
       setNeedJoin(result.needjoin === 1);
       setHasNet(true);
+      setMissing(false);
       return result;
     });
 
@@ -187,6 +195,8 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     );
   } else if (!hasNet) {
     body = <ViewNoData type={NoDataType.NoWiFI} onTap={() => void _loadData()} />;
+  } else if (missing) {
+    body = <ViewNoData type={NoDataType.NoData} onHome={() => goHome(navigation)} />;
   }
 
   return (

@@ -149,3 +149,80 @@ test('an unknown address or posting shows the empty state with "返回首页"', 
   // The service's refusal of the unknown posting is announced as a toast, not an error.
   expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
+
+test.describe('sharing a posting', () => {
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  test('without the Web Share API the link is copied with "链接已复制"', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // Desktop Chromium without a share target: the API is absent.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+    });
+    const posting = await firstPosting(page);
+    await page.goto(`/job/${posting.pid}`);
+    await expect(heading(page, posting.title)).toBeVisible();
+    await page.getByRole('button', { name: '分享' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('链接已复制');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(new URL(`/job/${posting.pid}`, page.url()).href);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('with the Web Share API the title, pay, address and link are handed over', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shared: unknown[] };
+      w.shared = [];
+      Object.defineProperty(Navigator.prototype, 'share', {
+        value: (data: unknown) => {
+          w.shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    const posting = await firstPosting(page);
+    await page.goto(`/job/${posting.pid}`);
+    await expect(heading(page, posting.title)).toBeVisible();
+    await page.getByRole('button', { name: '分享' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toHaveLength(1);
+    const [data] = await page.evaluate(
+      () =>
+        (window as unknown as { shared: { title: string; text: string; url: string }[] }).shared,
+    );
+    const detail = (await (
+      await page.request.get(`/index/position/posiinfo?pid=${posting.pid}`)
+    ).json()) as { info: { reword: string; danwei: string; t_address: string } };
+    expect(data?.title).toBe(posting.title);
+    expect(data?.text).toBe(
+      [posting.title, `${detail.info.reword}元/${detail.info.danwei}`, detail.info.t_address].join(
+        '\n',
+      ),
+    );
+    expect(data?.url).toBe(new URL(`/job/${posting.pid}`, page.url()).href);
+  });
+});
+
+test('a link pasted into a chat finds the posting card in the page head', async ({ page }) => {
+  const posting = await firstPosting(page);
+  const html = await (await page.request.get(`/job/${posting.pid}`)).text();
+  const detail = (await (
+    await page.request.get(`/index/position/posiinfo?pid=${posting.pid}`)
+  ).json()) as { info: { contace?: string } };
+  const head = html.slice(0, html.indexOf('</head>'));
+  expect(head).toContain('property="og:title"');
+  expect(head).toContain('name="twitter:card"');
+  // The page itself is still the app.
+  await page.goto(`/job/${posting.pid}`);
+  await expect(heading(page, posting.title)).toBeVisible();
+  expect(await page.locator('meta[property="og:title"]').getAttribute('content')).toBe(
+    posting.title,
+  );
+  const contact = detail.info.contace?.split(',').pop();
+  if (contact) expect(html).not.toContain(contact);
+});

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { JobDetailBody } from '@/features/jobs/job_detail_body';
 import { requestJobDetail } from '@/features/jobs/job_detail_request';
+import { sharePosting } from '@/features/jobs/share_posting';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { goHome, type ScreenProps } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
@@ -116,6 +117,10 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     }
   };
 
+  const _toShare = () => {
+    if (pid !== undefined) void sharePosting(pid, detail);
+  };
+
   const _toReport = () => {
     if (pid !== undefined) navigation.push('ReportScreen', { pid });
   };
@@ -150,6 +155,15 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
       headerRight: () => (
         <View style={styles.actions}>
           <Pressable
+            onPress={_toShare}
+            style={styles.collectButton}
+            testID="share-button"
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+          >
+            <Text style={styles.report}>分享</Text>
+          </Pressable>
+          <Pressable
             onPress={_toReport}
             style={styles.collectButton}
             testID="report-button"
@@ -176,9 +190,9 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
         </View>
       ),
     });
-    // The press handler reads `collected` only: a new one with every change of it.
+    // The press handlers read `collected` and `detail` only: new ones with every change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation, collected]);
+  }, [navigation, collected, detail]);
 
   let body = null;
   if (detail) {

@@ -54,6 +54,16 @@ const { count, size, warnings } = await generateSW({
       options: {
         cacheName: 'velmo-catalogue',
         networkTimeoutSeconds: 4,
+        plugins: [
+          {
+            // A posting is the same whichever list opened it: kept under its id alone.
+            cacheKeyWillBeUsed: async ({ request }) => {
+              const url = new URL(request.url);
+              if (!url.pathname.endsWith('/posiinfo')) return request;
+              return `${url.origin}${url.pathname}?pid=${url.searchParams.get('pid') ?? ''}`;
+            },
+          },
+        ],
         expiration: { maxEntries: 120, maxAgeSeconds: 3 * 24 * 3600, purgeOnQuotaError: true },
         cacheableResponse: { statuses: [200] },
       },

@@ -91,3 +91,20 @@ test("the service worker keeps no user's data, so none is served after a logout"
   );
   expect(answer).toBe('no network');
 });
+
+test('offline, a posting opened before opens from the cache', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+  await controlled(page);
+  await page.reload();
+  await page.getByTestId('job-row-0').click();
+  const title = page.getByRole('heading', { level: 1 }).first();
+  await expect(page.getByTestId('JobDetailScreen')).toBeVisible();
+  await expect(title).not.toHaveText('');
+  const shown = await title.innerText();
+  const url = page.url();
+
+  await context.setOffline(true);
+  await page.goto(url);
+  await expect(page.getByRole('heading', { level: 1, name: shown, exact: true })).toBeVisible();
+});

@@ -78,6 +78,9 @@ describe('settings read at start', () => {
       ['VELMO_PUBLIC_URL', 'ftp://example.cn'],
       ['VELMO_SMS_SENDER', 'aliyun'],
       ['VELMO_SMS_SENDER', 'http'],
+      ['VELMO_ANDROID_PACKAGE', 'velmo'],
+      ['VELMO_ANDROID_CERT_SHA256', 'AB:CD'],
+      ['VELMO_IOS_APP_ID', 'com.orvane.velmo'],
     ];
     await Promise.all(
       cases.map(async ([name, value]) => {

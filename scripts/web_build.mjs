@@ -30,7 +30,7 @@ export function sourceHash(appDir, key) {
 }
 
 // What the build adds after the export; part of the stamp, so a changed step builds again.
-const STEPS = 'precompress+installable2';
+const STEPS = 'precompress+installable3';
 
 /** What the page's head gains: the manifest, the bar colour, the worker's registration. */
 const HEAD = [

@@ -56,6 +56,25 @@ const { count, size, warnings } = await generateSW({
         networkTimeoutSeconds: 4,
         plugins: [
           {
+            // The page learns whether what it shows is the service's answer or the last one kept.
+            fetchDidSucceed: async ({ request, response }) => {
+              const path = new URL(request.url).pathname;
+              // eslint-disable-next-line no-undef
+              for (const c of await self.clients.matchAll())
+                c.postMessage({ velmoAnswer: path, stale: false });
+              return response;
+            },
+            cachedResponseWillBeUsed: async ({ request, cachedResponse }) => {
+              if (cachedResponse) {
+                const path = new URL(request.url).pathname;
+                // eslint-disable-next-line no-undef
+                for (const c of await self.clients.matchAll())
+                  c.postMessage({ velmoAnswer: path, stale: true });
+              }
+              return cachedResponse;
+            },
+          },
+          {
             // A posting is the same whichever list opened it: kept under its id alone.
             cacheKeyWillBeUsed: async ({ request }) => {
               const url = new URL(request.url);

@@ -108,3 +108,23 @@ test('offline, a posting opened before opens from the cache', async ({ page, con
   await page.goto(url);
   await expect(page.getByRole('heading', { level: 1, name: shown, exact: true })).toBeVisible();
 });
+
+test('with the service stopped, the app starts on the last loaded rows', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+  await controlled(page);
+  await page.reload();
+  await expect(page.getByTestId('job-row-0')).toBeVisible();
+  const first = await page.getByTestId('job-row-0').getAttribute('aria-label');
+  await expect(page.getByTestId('home-kept')).toHaveCount(0);
+
+  // The service goes away: every call to it is refused, the worker's included.
+  await context.route('**/index/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(page.getByTestId('home-kept')).toHaveText('网络不可用，显示上次加载的职位');
+  await expect(page.getByTestId('job-row-0')).toHaveAttribute('aria-label', first ?? '');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});

@@ -2,6 +2,12 @@ import type { KeptAnswerListener } from './kept_answers';
 
 export type { KeptAnswerListener } from './kept_answers';
 
+/** The service worker keeps the answers (scripts/web_sw.mjs). */
+export const keepsAnswersInApp = false;
+
+/** Nothing to report: the worker tells the page itself. */
+export function reportKeptAnswer(_path: string, _kept: boolean): void {}
+
 /**
  * The service worker (scripts/web_sw.mjs) tells the page, for each catalogue read, whether it
  * answered from the network or from its cache.

@@ -1,8 +1,11 @@
 import { storage } from '@/platform/storage';
 import type { Params } from '@/service/http/net_query';
 
-/** The public catalogue reads whose last answers serve a start without the service. */
-const KEPT = /^index\/position\/(pic|posilist|posiinfo|lianxi)$/;
+/**
+ * The public catalogue reads whose last answers serve a start without the service. The contact
+ * text is not among them: without the service its page shows the built-in number.
+ */
+const KEPT = /^index\/position\/(pic|posilist|posiinfo)$/;
 
 /** At most this many answers are kept; the least recently stored goes first. */
 export const KEPT_ANSWERS = 40;

@@ -31,6 +31,8 @@ export interface BuildSettings {
   versionCode?: number;
   buildNumber?: string;
   devLocation: { province: string; city: string; district: string };
+  /** The service's public host, whose https links open the app (verified links); none in dev. */
+  linkHost?: string;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1', '0.0.0.0']);
@@ -70,6 +72,7 @@ export function buildSettings(env: Env): BuildSettings {
       city: env.EXPO_PUBLIC_DEV_CITY || '深圳市',
       district: env.EXPO_PUBLIC_DEV_DISTRICT || '南山区',
     },
+    linkHost: linkHost(env, release, problems),
   };
 
   if (release) {
@@ -102,6 +105,61 @@ export function buildSettings(env: Env): BuildSettings {
   return settings;
 }
 
+const HOST = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
+
+/** VELMO_LINK_HOST, else the host of a release build's base URL. */
+function linkHost(env: Env, release: boolean, problems: string[]): string | undefined {
+  const raw = env.VELMO_LINK_HOST;
+  if (raw) {
+    if (!HOST.test(raw))
+      problems.push(`VELMO_LINK_HOST: a host name such as jobs.example.com (got "${raw}")`);
+    return raw.toLowerCase();
+  }
+  const url = release ? parseUrl(env.EXPO_PUBLIC_BASE_URL) : null;
+  return url && url.protocol === 'https:' && HOST.test(url.hostname) ? url.hostname : undefined;
+}
+
+/** The first segments of the app's addresses (app/src/app/links.ts), for the link filters. */
+export const LINK_PREFIXES = [
+  '/job/',
+  '/ranking',
+  '/messages',
+  '/mine',
+  '/search',
+  '/city',
+  '/login',
+  '/profile',
+  '/resume',
+  '/applications/',
+  '/collections',
+  '/history',
+  '/notices',
+  '/contact',
+  '/about',
+  '/agreement',
+  '/privacy',
+  '/feedback',
+  '/fraud-guide',
+  '/settings',
+] as const;
+
+/** Android App Links (verified) and iOS associated domains for the public host. */
+export function verifiedLinks(host: string | undefined) {
+  // Nothing at all without a host: an empty entitlement would still ask for the capability.
+  if (!host) return { intentFilters: undefined, associatedDomains: undefined };
+  return {
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: LINK_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+    associatedDomains: [`applinks:${host}`],
+  };
+}
+
 function parseUrl(text: string | undefined): URL | null {
   try {
     return text ? new URL(text) : null;
@@ -114,6 +172,7 @@ const LOCATION_TEXT = '为了更好的推荐您合适的兼职，需要获取您
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettings(process.env);
+  const links = verifiedLinks(settings.linkHost);
   return {
     ...config,
     name: 'Velmo兼职',
@@ -134,6 +193,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       // A coarse fix names the city; the system then offers no precise location.
       permissions: ['ACCESS_COARSE_LOCATION'],
+      // "velmo://" comes from `scheme`; https links of the public host open the app as well.
+      intentFilters: links.intentFilters,
       // Added by the template and by libraries; nothing here uses them. Without
       // ACCESS_WIFI_STATE NetInfo reads no SSID, BSSID or IP address of the Wi-Fi.
       blockedPermissions: [
@@ -148,6 +209,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'com.orvane.velmo',
       buildNumber: settings.buildNumber,
+      associatedDomains: links.associatedDomains,
       // HTTPS only: no export-compliance question at each upload.
       config: { usesNonExemptEncryption: false },
       infoPlist: { LSApplicationQueriesSchemes: ['mqqwpa', 'weixin', 'tel'] },

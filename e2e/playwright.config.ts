@@ -26,6 +26,9 @@ export default defineConfig({
     permissions: ['geolocation'],
     geolocation: { latitude: 22.53, longitude: 113.93 },
     trace: 'retain-on-failure',
+    // The service worker would answer requests that page.route() must see; the journeys of
+    // the installed and offline app allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node ${join(root, 'service', 'src', 'main.ts')}`,

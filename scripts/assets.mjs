@@ -84,6 +84,25 @@ for (const file of sources) {
   assets.push({ name, ...size, pngs });
 }
 
+// The web app's install icons (app/public, copied into the export): the in-app icon with its
+// rounded corners, and the full-bleed store icon as the maskable one (its mark lies inside the
+// safe circle, 80 % of the side).
+const publicDir = join(root, 'app/public');
+const WEB_ICONS = [
+  ['icon', 'icon'],
+  ['app_icon', 'icon-maskable'],
+];
+mkdirSync(publicDir, { recursive: true });
+for (const [source, name] of WEB_ICONS) {
+  const svg = readFileSync(join(srcDir, `${source}.svg`), 'utf8');
+  for (const px of [192, 512]) {
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: px }, font: NO_FONTS })
+      .render()
+      .asPng();
+    if (put(join(publicDir, `${name}-${px}.png`), png)) changed.push(`public/${name}-${px}.png`);
+  }
+}
+
 const expected = new Set(
   assets.flatMap((a) => a.scales.map((s) => (s === 1 ? `${a.name}.png` : `${a.name}@${s}x.png`))),
 );

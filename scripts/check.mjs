@@ -51,7 +51,7 @@ exportPhoneBundle('ios');
 const browser = await browserForTests();
 console.log(`\nBrowser for the journeys: ${browser.label}`);
 console.log('\n▶ web build for the browser journeys');
-buildWeb(root, 'dist-e2e', `http://127.0.0.1:${E2E_PORT}/`);
+buildWeb(root, 'dist-e2e', '/');
 step('browser journeys (playwright)', 'npx', ['playwright', 'test'], join(root, 'e2e'), {
   CHROMIUM_PATH: browser.path,
   VELMO_E2E_PORT: E2E_PORT,

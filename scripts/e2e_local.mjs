@@ -18,7 +18,7 @@ if (!name || !port) {
 const browser = await browserForTests();
 console.log(`Browser: ${browser.label}`);
 const outDir = `dist-e2e-${name}`;
-buildWeb(root, outDir, `http://127.0.0.1:${port}/`);
+buildWeb(root, outDir, '/');
 // Results and traces of one's own, so another run does not clear them under it.
 const output = join(tmpdir(), `velmo-e2e-${name}`);
 console.log(`Results and traces: ${output}`);

@@ -4,14 +4,15 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { lanAddresses, qrLines } from './lan_address.mjs';
 import { buildWeb } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = process.env.VELMO_HOST ?? '127.0.0.1';
 const port = process.env.VELMO_PORT ?? '8787';
-const address = `http://${host}:${port}/`;
 
-buildWeb(root, 'dist-start', address);
+// The app calls the API on the origin that served it: one build for every address.
+buildWeb(root, 'dist-start', '/');
 const child = spawn(process.execPath, ['service/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
@@ -25,3 +26,15 @@ const child = spawn(process.execPath, ['service/src/main.ts'], {
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));
+
+const lan = lanAddresses(host, port);
+if (lan.length > 0) {
+  console.log(`\nOn a phone on the same network open ${lan.join(' or ')}`);
+  try {
+    console.log(`${(await qrLines(lan[0])).join('\n')}\n`);
+  } catch {
+    // No QR package installed: the address above is enough.
+  }
+} else if (host.startsWith('127.') || host === 'localhost') {
+  console.log('\nFor a phone on the same network: VELMO_HOST=0.0.0.0 npm start');
+}

@@ -30,7 +30,28 @@ export function sourceHash(appDir, key) {
 }
 
 // What the build adds after the export; part of the stamp, so a changed step builds again.
-const STEPS = 'precompress';
+const STEPS = 'precompress+installable3';
+
+/** What the page's head gains: the manifest, the bar colour, the worker's registration. */
+const HEAD = [
+  '<link rel="manifest" href="/manifest.webmanifest"/>',
+  '<meta name="theme-color" content="#D33147"/>',
+  '<meta name="description" content="找兼职，上Velmo兼职"/>',
+  '<link rel="apple-touch-icon" href="/icon-192.png"/>',
+  '<script src="/register_sw.js" defer></script>',
+].join('');
+
+/** Makes the export an installable web app that starts offline (manifest, service worker). */
+export function makeInstallable(root, dir) {
+  const index = join(dir, 'index.html');
+  const page = readFileSync(index, 'utf8');
+  if (!page.includes('rel="manifest"'))
+    writeFileSync(index, page.replace('</head>', `${HEAD}</head>`));
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'web_sw.mjs'), dir], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('service worker generation failed');
+}
 
 /** Exports the web app to `outDir` (relative to app/) unless it is up to date. */
 export function buildWeb(root, outDir, baseUrl, extraEnv = {}) {
@@ -53,6 +74,7 @@ export function buildWeb(root, outDir, baseUrl, extraEnv = {}) {
     },
   });
   if (result.status !== 0) throw new Error('web export failed');
+  makeInstallable(root, join(appDir, outDir));
   precompress(join(appDir, outDir, '_expo'));
   writeFileSync(stampFile, stamp);
 }

@@ -7,7 +7,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { buildSettings, DEV_SETTINGS } from '../app.config';
+import { buildSettings, DEV_SETTINGS, verifiedLinks } from '../app.config';
 
 const RELEASE = {
   EXPO_PUBLIC_RELEASE: '1',
@@ -84,6 +84,53 @@ describe('a release build', () => {
   });
 });
 
+describe('verified links', () => {
+  it('open the app for the release host on both platforms', () => {
+    const host = buildSettings(RELEASE).linkHost;
+    expect(host).toBe('api.velmo.example');
+    const links = verifiedLinks(host);
+    expect(links.associatedDomains).toEqual(['applinks:api.velmo.example']);
+    const [filter] = links.intentFilters ?? [];
+    expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true });
+    expect(filter?.category).toEqual(expect.arrayContaining(['BROWSABLE', 'DEFAULT']));
+    expect(filter?.data).toContainEqual({
+      scheme: 'https',
+      host: 'api.velmo.example',
+      pathPrefix: '/job/',
+    });
+    expect(filter?.data.every((d) => d.scheme === 'https' && d.host === host)).toBe(true);
+  });
+
+  it.each([
+    ['a development build', {}, undefined],
+    [
+      'a development build with a host',
+      { VELMO_LINK_HOST: 'jobs.example.org' },
+      'jobs.example.org',
+    ],
+    [
+      'a release build with its own host',
+      { ...RELEASE, VELMO_LINK_HOST: 'm.example.org' },
+      'm.example.org',
+    ],
+  ])('%s', (_name, env, host) => {
+    expect(buildSettings(env).linkHost).toBe(host);
+  });
+
+  it('leave a build without a host without filters and entitlements', () => {
+    expect(verifiedLinks(undefined)).toEqual({
+      intentFilters: undefined,
+      associatedDomains: undefined,
+    });
+  });
+
+  it('refuse a host that is no host name', () => {
+    expect(() => buildSettings({ VELMO_LINK_HOST: 'https://x.example/' })).toThrow(
+      /VELMO_LINK_HOST/,
+    );
+  });
+});
+
 describe('a development build', () => {
   it('runs on the stand-ins, its install channel the development one', () => {
     expect(buildSettings({})).toMatchObject({
@@ -124,8 +171,13 @@ it('fails at config time, through the Expo CLI, naming the missing setting', asy
     ),
   });
   const { stdout } = await config(RELEASE);
-  expect(JSON.parse(stdout).extra).toMatchObject({
+  const released = JSON.parse(stdout);
+  expect(released.extra).toMatchObject({
     baseUrl: RELEASE.EXPO_PUBLIC_BASE_URL,
     release: true,
   });
+  // What prebuild writes into the manifest and the entitlements.
+  expect(released.android.intentFilters[0]).toMatchObject({ autoVerify: true, action: 'VIEW' });
+  expect(released.ios.associatedDomains).toEqual(['applinks:api.velmo.example']);
+  expect(released.scheme).toBe('velmo');
 }, 60_000);

@@ -18,7 +18,7 @@ function Detail({ route }: NativeStackScreenProps<Params, 'JobDetailScreen'>) {
   const { model, posi, index } = route.params;
   return (
     <View testID="JobDetailScreen">
-      <Text testID="detail-params">{JSON.stringify({ title: model.title, posi, index })}</Text>
+      <Text testID="detail-params">{JSON.stringify({ title: model?.title, posi, index })}</Text>
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { DEFAULT_LOGIN_LIMITS, LoginService, type LoginLimits } from './login/lo
 import { DevSmsSender, type SmsSender } from './login/sms_sender.ts';
 import { devRoutes } from './routes/dev_routes.ts';
 import { deviceRoutes } from './routes/device_routes.ts';
+import { linkRoutes, type AppLinkSettings } from './routes/link_routes.ts';
 import { mineRoutes } from './routes/mine_routes.ts';
 import { positionRoutes } from './routes/position_routes.ts';
 import { searchRoutes } from './routes/search_routes.ts';
@@ -94,6 +95,8 @@ export type ServerOptions = {
   viewCounting?: Partial<ViewCounting>;
   /** Key of the device hashes of the hot words; instances on one database share it. */
   searchKey?: string;
+  /** The phone apps that own this service's links (verified links); unset: none. */
+  appLinks?: AppLinkSettings;
 };
 
 function loggerOptions(logger: ServerOptions['logger'], stream: Writable | undefined) {
@@ -200,6 +203,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   mineRoutes(app, ctx);
   deviceRoutes(app, ctx);
   if (opts.dev) devRoutes(app, ctx);
+  linkRoutes(app, ctx, opts.webDir, opts.appLinks);
   await webRoutes(app, opts.webDir);
   return app;
 }

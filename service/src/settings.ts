@@ -63,6 +63,32 @@ function publicUrl(raw: string | undefined): string | undefined {
   return url.href.replace(/\/+$/, '');
 }
 
+const CERT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/** VELMO_ANDROID_PACKAGE, VELMO_ANDROID_CERT_SHA256 (comma-separated), VELMO_IOS_APP_ID. */
+function appLinks(env: Env): ServerOptions['appLinks'] {
+  const pkg = env.VELMO_ANDROID_PACKAGE || undefined;
+  if (pkg !== undefined && !/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(pkg)) {
+    throw new SettingError(`VELMO_ANDROID_PACKAGE must be an application id, got "${pkg}"`);
+  }
+  const certs = (env.VELMO_ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((c) => c.trim().toUpperCase())
+    .filter((c) => c !== '');
+  for (const cert of certs) {
+    if (!CERT.test(cert)) {
+      throw new SettingError(
+        `VELMO_ANDROID_CERT_SHA256 takes SHA-256 fingerprints (32 hex pairs with colons), got "${cert}"`,
+      );
+    }
+  }
+  const ios = env.VELMO_IOS_APP_ID || undefined;
+  if (ios !== undefined && !/^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(ios)) {
+    throw new SettingError(`VELMO_IOS_APP_ID must be "TEAMID.bundle.id", got "${ios}"`);
+  }
+  return { androidPackage: pkg, androidCertSha256: certs, iosAppId: ios };
+}
+
 function smsSender(env: Env): ServerOptions['smsSender'] {
   const kind = env.VELMO_SMS_SENDER ?? 'dev';
   if (kind === 'dev') return undefined;
@@ -119,6 +145,7 @@ export function settingsFromEnv(env: Env): ServerOptions & { host: string; port:
     logger: env.VELMO_LOG_LEVEL || 'info',
     trustProxy: trustProxy(env.VELMO_TRUST_PROXY),
     smsSender: smsSender(env),
+    appLinks: appLinks(env),
     loginLimits,
     writeLimits,
     viewCounting: defined({

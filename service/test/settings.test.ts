@@ -89,6 +89,9 @@ describe('settings read at start', () => {
       ['VELMO_SMS_SENDER', 'http'],
       ['VELMO_SEARCH_KEY', 'short'],
       ['VELMO_SEED_FIXTURE', 'huge'],
+      ['VELMO_ANDROID_PACKAGE', 'velmo'],
+      ['VELMO_ANDROID_CERT_SHA256', 'AB:CD'],
+      ['VELMO_IOS_APP_ID', 'com.orvane.velmo'],
     ];
     await Promise.all(
       cases.map(async ([name, value]) => {

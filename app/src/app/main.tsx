@@ -1,10 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { linking, prepareLinks } from '@/app/links';
 import { AppNavigator, navigationRef } from '@/app/navigator';
 import { askLoginAgain } from '@/app/session_expiry';
 import type { PageName } from '@/ui/navigation';
@@ -96,6 +97,12 @@ interface MyAppProps {
 
 /** The application root; lives as long as the process. */
 export function MyApp({ initialRouteName, initialParams }: MyAppProps = {}) {
+  // Tests start on a page of their own; the app starts where its address says.
+  const linked = initialRouteName === undefined;
+  const [linksReady, setLinksReady] = useState(!linked);
+  useEffect(() => {
+    if (linked) void prepareLinks().then(() => setLinksReady(true));
+  }, [linked]);
   useEffect(() => {
     // Nothing starts before the user agreed; the welcome page asks.
     void Consent.given().then((given) => {
@@ -114,13 +121,16 @@ export function MyApp({ initialRouteName, initialParams }: MyAppProps = {}) {
             pages; iOS keeps the bar as the platform sets it. */}
         {Platform.OS === 'android' && <StatusBar style="dark" />}
         <View style={styles.fill}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => 'Velmo兼职' }}
-          >
-            <AppNavigator initialRouteName={initialRouteName} initialParams={initialParams} />
-          </NavigationContainer>
+          {linksReady && (
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linked ? linking : undefined}
+              documentTitle={{ formatter: () => 'Velmo兼职' }}
+            >
+              <AppNavigator initialRouteName={initialRouteName} initialParams={initialParams} />
+            </NavigationContainer>
+          )}
           <ToastHost />
         </View>
       </SafeAreaProvider>

@@ -4,6 +4,7 @@ import { TabShellScreen } from '@/app/tab_shell_screen';
 import { WelcomeScreen } from '@/features/startup/welcome_screen';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { ModelUser } from '@/service/records/model_user';
+import type { PageLink, ShellTab } from '@/ui/navigation';
 
 /** One row of the page table; `Params` is what the page is opened with. */
 export interface PageEntry<Params> {
@@ -36,14 +37,26 @@ function loaded<Params = undefined>(
  * give the param types, the navigator's screens and the web build's chunks.
  */
 export const pageTable = {
-  WelcomeScreen: shown(WelcomeScreen, { headerShown: false }),
-  TabShellScreen: shown(TabShellScreen, { headerShown: false, title: 'Velmo兼职' }),
+  WelcomeScreen: shown<{ next?: PageLink; tab?: ShellTab } | undefined>(WelcomeScreen, {
+    headerShown: false,
+  }),
+  TabShellScreen: shown<{ tab?: ShellTab } | undefined>(TabShellScreen, {
+    headerShown: false,
+    title: 'Velmo兼职',
+  }),
+  NotFoundScreen: loaded<{ path?: string } | undefined>('', () =>
+    import('@/app/not_found_screen').then((m) => m.NotFoundScreen),
+  ),
   CityPickerScreen: loaded<{ province?: string; city?: string }>('选择城市', () =>
     import('@/features/startup/city_picker_screen').then((m) => m.CityPickerScreen),
   ),
-  JobDetailScreen: loaded<{ model: ModelJobCell; posi: string | number; index: number }>('', () =>
-    import('@/features/jobs/job_detail_screen').then((m) => m.JobDetailScreen),
-  ),
+  // A link brings the id alone (`pid`); a list row also hands over its record.
+  JobDetailScreen: loaded<{
+    pid?: number;
+    model?: ModelJobCell;
+    posi: string | number;
+    index: number;
+  }>('', () => import('@/features/jobs/job_detail_screen').then((m) => m.JobDetailScreen)),
   SearchScreen: loaded<{ keyword?: string } | undefined>('搜索', () =>
     import('@/features/search/search_screen').then((m) => m.SearchScreen),
   ),

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { markShellReached } from '@/app/links';
 import { PageBoundary } from '@/app/page_boundary';
 import type { ScreenProps } from '@/ui/navigation';
 import { onResume } from '@/platform/lifecycle';
@@ -132,17 +133,32 @@ function TabEntry({
  * shell lives, above the tab bar. Switching tabs is no navigation: the shell stays the one
  * page of the stack, so back leaves the app from any tab.
  */
-export function TabShellScreen(_props: ScreenProps<'TabShellScreen'>) {
+export function TabShellScreen({ navigation, route }: ScreenProps<'TabShellScreen'>) {
   useEffect(() => onResume(() => void initNetState()), []);
+  useEffect(markShellReached, []);
+  const wanted = route.params?.tab ?? 'HomeScreen';
   const insets = useSafeAreaInsets();
   // Room for the items' padding, icon and label; it grows with large system text.
   const barHeight = ITEM_PADDING + ICON_BOX + scaledLine(LABEL_LINE, useFontScale()) + 1;
-  const [shown, setShown] = useState<TabItem['name']>('HomeScreen');
+  const [shown, setShown] = useState<TabItem['name']>(wanted);
   const [created, setCreated] = useState<ReadonlySet<TabItem['name']>>(() => new Set([shown]));
-  const select = useCallback((name: TabItem['name']) => {
+  const show = useCallback((name: TabItem['name']) => {
     setShown(name);
     setCreated((old) => (old.has(name) ? old : new Set([...old, name])));
   }, []);
+  // The tab is part of the address (a link, a refresh); switching replaces it, adds no page.
+  const [lastWanted, setLastWanted] = useState(wanted);
+  if (wanted !== lastWanted) {
+    setLastWanted(wanted);
+    show(wanted);
+  }
+  const select = useCallback(
+    (name: TabItem['name']) => {
+      show(name);
+      navigation.setParams({ tab: name === 'HomeScreen' ? undefined : name });
+    },
+    [navigation, show],
+  );
 
   return (
     <View style={styles.page} testID="TabShellScreen">

@@ -33,8 +33,19 @@ function read(): BuildConfig {
   const envUrl = process.env.EXPO_PUBLIC_BASE_URL;
   const config = { ...defaults, ...extra };
   if (envUrl) config.baseUrl = envUrl;
-  if (!config.baseUrl.endsWith('/')) config.baseUrl += '/';
+  config.baseUrl = resolveBase(config.baseUrl, globalThis.location?.href);
   return config;
+}
+
+/**
+ * A relative base ("/") means the service that served the page: the web build then works on
+ * 127.0.0.1, on a LAN address and behind a proxy alike. Phones have no page to resolve against
+ * and keep an absolute address.
+ */
+export function resolveBase(base: string, pageUrl: string | undefined): string {
+  let url = base;
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(url) && pageUrl) url = new URL(url, pageUrl).href;
+  return url.endsWith('/') ? url : `${url}/`;
 }
 
 export const buildConfig: BuildConfig = read();

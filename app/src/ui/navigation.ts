@@ -20,3 +20,24 @@ export type ScreenProps<Name extends PageName> = NativeStackScreenProps<ParamLis
 
 /** The stack's navigation object, as `useNavigation<StackNavigation>()` returns it. */
 export type StackNavigation = NativeStackNavigationProp<ParamList>;
+
+/** The tabs of the shell. */
+export type ShellTab = 'HomeScreen' | 'RankingScreen' | 'MessagesScreen' | 'MineScreen';
+
+/** A page an address opened, as plain data: the welcome page opens it after the consent. */
+export interface PageLink {
+  name: PageName;
+  params?: object;
+  /** The page needs an account: the login page comes first. */
+  login: boolean;
+}
+
+/**
+ * "返回首页": back to the shell beneath, or through the welcome page when the app was opened
+ * on this page (the consent and the city come first).
+ */
+export function goHome(navigation: StackNavigation): void {
+  const hasShell = navigation.getState().routes.some((r) => r.name === 'TabShellScreen');
+  if (hasShell) navigation.popTo('TabShellScreen', { tab: undefined });
+  else navigation.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
+}

@@ -33,10 +33,12 @@ interface Props {
   onTap?: () => void;
   /** The button's text: the no-network kind shows "点击刷新" unless told; the others none. */
   action?: string;
+  /** Shown as "返回首页" when given: a page that has nothing to show and no way on. */
+  onHome?: () => void;
 }
 
 /** What a page shows in place of its content when there is nothing to show. */
-export function ViewNoData({ type, onTap, action }: Props) {
+export function ViewNoData({ type, onTap, action, onHome }: Props) {
   const label = action ?? (type === NoDataType.NoWiFI ? '点击刷新' : undefined);
   return (
     <View style={styles.box} testID={`nodata-${type}`}>
@@ -51,6 +53,17 @@ export function ViewNoData({ type, onTap, action }: Props) {
           accessibilityLabel={label}
         >
           <Text style={styles.buttonText}>{label}</Text>
+        </Pressable>
+      )}
+      {onHome && (
+        <Pressable
+          style={styles.button}
+          onPress={onHome}
+          testID="nodata-home"
+          accessibilityRole="button"
+          accessibilityLabel="返回首页"
+        >
+          <Text style={styles.buttonText}>返回首页</Text>
         </Pressable>
       )}
     </View>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   JobListRow,
@@ -24,6 +24,7 @@ import { ViewTabTitle } from '@/ui/view_tab_title';
 import { useAlive } from '@/ui/use_alive';
 import { useOnline, useReconnect } from '@/ui/use_online';
 import { usePagedList } from '@/ui/use_paged_list';
+import { useKeptAnswer } from '@/ui/use_kept_answers';
 
 const tempImages = ['assets/images/banner0.png', 'assets/images/banner1.png'];
 const titles = ['小编推荐', '最新职位'];
@@ -63,6 +64,8 @@ export function HomeScreen() {
   const list = usePagedList(fetchPage);
   const { rows: jobList, load: _loadList, restart, advance, changed } = list;
   const [hasNet, setHasNet] = useOnline();
+  // The service is away and the rows are the last ones loaded.
+  const kept = useKeptAnswer('/index/position/posilist');
 
   const _loadBanner = useCallback(async () => {
     try {
@@ -184,6 +187,11 @@ export function HomeScreen() {
         onRightPress={() => navigation.push('CityPickerScreen', {})}
       />
       <ViewSearchBar onPress={_toSearch} />
+      {kept && jobList.length > 0 && (
+        <Text style={styles.kept} role="status" testID="home-kept">
+          网络不可用，显示上次加载的职位
+        </Text>
+      )}
       {hasNet || jobList.length > 0 ? (
         <ViewRefreshList
           testID="home-list"
@@ -214,4 +222,12 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: JobColor.white },
+  kept: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    fontSize: 13,
+    color: JobColor.black,
+    textAlign: 'center',
+    backgroundColor: '#FFF4E5',
+  },
 });

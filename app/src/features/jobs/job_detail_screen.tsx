@@ -3,8 +3,9 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { JobDetailBody } from '@/features/jobs/job_detail_body';
 import { requestJobDetail } from '@/features/jobs/job_detail_request';
+import { sharePosting } from '@/features/jobs/share_posting';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { ScreenProps } from '@/ui/navigation';
+import { goHome, type ScreenProps } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { fetchConnected } from '@/platform/network';
 import { spaceActivates } from '@/ui/keyboard';
@@ -32,8 +33,9 @@ const hasContact = (detail: ModelJobCell) => contactParts(detail.contace).value 
 /** One posting in full, with sign-up, favourite and the merchant's contact. */
 export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScreen'>) {
   const { model, posi, index } = route.params;
-  const pid = model.pid ?? model.id;
-  const eventLabel = `order=${index + 1},posi=${posi},id=${model.id ?? ''}`;
+  // A link brings the id alone; a row of a list hands over its record as well.
+  const pid = route.params.pid ?? model?.pid ?? model?.id;
+  const eventLabel = `order=${index + 1},posi=${posi},id=${model?.id ?? pid ?? ''}`;
   const [detail, setDetail] = useState<ModelJobCell>();
   const [hasNet, setHasNet] = useState(true);
   // The service refused the posting or sent none that can be read.
@@ -118,6 +120,10 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     }
   };
 
+  const _toShare = () => {
+    if (pid !== undefined) void sharePosting(pid, detail);
+  };
+
   const _toReport = () => {
     if (pid !== undefined) navigation.push('ReportScreen', { pid });
   };
@@ -152,6 +158,15 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
       headerRight: () => (
         <View style={styles.actions}>
           <Pressable
+            onPress={_toShare}
+            style={styles.collectButton}
+            testID="share-button"
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+          >
+            <Text style={styles.report}>分享</Text>
+          </Pressable>
+          <Pressable
             onPress={_toReport}
             style={styles.collectButton}
             testID="report-button"
@@ -178,9 +193,9 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
         </View>
       ),
     });
-    // The press handler reads `collected` only: a new one with every change of it.
+    // The press handlers read `collected` and `detail` only: new ones with every change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation, collected]);
+  }, [navigation, collected, detail]);
 
   let body = null;
   if (detail) {
@@ -198,7 +213,15 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
   } else if (!hasNet) {
     body = <ViewNoData type={NoDataType.NoWiFI} onTap={() => void _loadData()} />;
   } else if (refused) {
-    body = <ViewNoData type={NoDataType.NoData} action="重试" onTap={() => void _loadData()} />;
+    // A posting opened from a link has no list to go back to: it offers the home tab too.
+    body = (
+      <ViewNoData
+        type={NoDataType.NoData}
+        action="重试"
+        onTap={() => void _loadData()}
+        onHome={model === undefined ? () => goHome(navigation) : undefined}
+      />
+    );
   }
 
   return (

@@ -9,6 +9,7 @@ import { JobColor } from '@/ui/job_theme';
 import { AlertConsent } from '@/features/startup/alert_consent';
 import { AlertPermission } from '@/features/startup/alert_permission';
 import { Consent } from '@/service/consent';
+import { useLinkedPage } from '@/features/startup/use_linked_page';
 import { useWelcomeFlow } from '@/features/startup/use_welcome_flow';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 
@@ -16,16 +17,19 @@ import { NoDataType, ViewNoData } from '@/ui/view_nodata';
  * The first page of every launch: asks for consent once, finds the user's city, then
  * hands over to the tab shell.
  */
-export function WelcomeScreen({ navigation }: ScreenProps<'WelcomeScreen'>) {
+export function WelcomeScreen({ navigation, route }: ScreenProps<'WelcomeScreen'>) {
   // null while the stored answer is read.
   const [consented, setConsented] = useState<boolean | null>(null);
   // The agreement and privacy pages open above the page: its dialogs wait beneath them.
   const focused = useIsFocused();
+  // A linked page opens first; the flow runs when the user comes back here.
+  const waiting = useLinkedPage(route.params?.next, consented === true && focused, navigation);
+  const tab = route.params?.tab;
   const flow = useWelcomeFlow(
     () =>
       // Nothing stays beneath the shell: the back key leaves the app.
-      navigation.reset({ index: 0, routes: [{ name: 'TabShellScreen' }] }),
-    consented === true,
+      navigation.reset({ index: 0, routes: [{ name: 'TabShellScreen', params: tab && { tab } }] }),
+    consented === true && !waiting,
   );
 
   // Read before the first paint, so the flow can start as soon as the page shows.

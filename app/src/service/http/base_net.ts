@@ -14,6 +14,8 @@ import {
   send,
 } from '@/service/http/net_request';
 import { Prefs } from '@/service/preferences';
+import { keepsAnswersInApp, reportKeptAnswer } from '@/platform/kept_answers';
+import { answerKey, keepAnswer, keepable, keptAnswer } from '@/service/http/answer_store';
 
 export { NetError, failureMessage, type NetErrorKind } from '@/service/http/net_errors';
 export type { Params } from '@/service/http/net_query';
@@ -124,6 +126,8 @@ export class BaseNet {
   private async request(req: Request): Promise<unknown> {
     this._workState();
     const headers = await this._configHeaders();
+    const keep = keepsAnswersInApp && keepable(req.method, req.path, 'Authorization' in headers);
+    const key = keep ? answerKey(req.path, req.query) : '';
     debugLog('请求之前', req.method, req.path);
     let raw: RawResponse;
     try {
@@ -143,8 +147,20 @@ export class BaseNet {
       }
     } catch (error) {
       debugLog('错误之前', error instanceof Error ? error.message : String(error));
+      // The service could not be reached: the last answer kept stands in, without a toast.
+      const unreachable =
+        error instanceof NetError && error.kind !== 'badResponse' && error.kind !== 'cancel';
+      const kept = keep && unreachable ? await keptAnswer(key) : null;
+      if (kept !== null) {
+        reportKeptAnswer(`/${req.path}`, true);
+        return parseJsonKeepingFractions(kept);
+      }
       if (error instanceof NetError) return this.configError(error, req.path, req.quiet);
       throw error;
+    }
+    if (keep && /\bjson\b/i.test(raw.contentType)) {
+      reportKeptAnswer(`/${req.path}`, false);
+      void keepAnswer(key, raw.text).catch(() => {});
     }
     debugLog('响应之前');
     if (!/\bjson\b/i.test(raw.contentType)) return raw.text;

@@ -1,0 +1,267 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import type { RootStackParamList } from '@/app/pages';
+import { buildConfig } from '@/platform/config';
+import { Consent } from '@/service/consent';
+import { Prefs } from '@/service/preferences';
+import type { PageLink, PageName, ShellTab } from '@/ui/navigation';
+
+type Params = Record<string, unknown>;
+
+interface LinkRow {
+  /** Path segments; ":name" takes one segment. */
+  path: string;
+  page: PageName;
+  /** The page needs an account: a link opens the login page first. */
+  login?: boolean;
+  /** The page's params from the path's parts and query; null when they make no sense. */
+  parse?: (parts: Record<string, string>, query: URLSearchParams) => Params | null;
+  /** The path's parts from the page's params. */
+  format?: (params: Params) => Record<string, string> | null;
+  /** The address's query from the page's params. */
+  query?: (params: Params) => Record<string, string>;
+}
+
+/** The tabs of the shell and their paths ("/" is the home tab). */
+export const TAB_PATHS: Record<ShellTab, string> = {
+  HomeScreen: '',
+  RankingScreen: 'ranking',
+  MessagesScreen: 'messages',
+  MineScreen: 'mine',
+};
+
+/** The states of "我的投递", in tab order. */
+export const APPLICATION_STATES = ['all', 'applied', 'interview', 'hired'] as const;
+
+const isId = (text: string | undefined) => text !== undefined && /^[1-9]\d{0,15}$/.test(text);
+
+/** A posting's id from the detail page's params: plain `pid`, or the row's record. */
+export function postingId(params: Params | undefined): number | undefined {
+  const pid = params?.pid;
+  if (typeof pid === 'number') return pid;
+  const model = params?.model as { pid?: unknown; id?: unknown } | undefined;
+  const id = model?.pid ?? model?.id;
+  return typeof id === 'number' ? id : undefined;
+}
+
+const byPid = {
+  parse: (parts: Record<string, string>) => (isId(parts.pid) ? { pid: Number(parts.pid) } : null),
+  format: (params: Params) => {
+    const pid = postingId(params);
+    return pid === undefined ? null : { pid: String(pid) };
+  },
+};
+
+/** The keyword of a search address: trimmed and cut as the search field cuts it. */
+function linkKeyword(query: URLSearchParams): Params | undefined {
+  const keyword = Array.from((query.get('keyword') ?? '').trim())
+    .slice(0, 30)
+    .join('');
+  return keyword === '' ? undefined : { keyword };
+}
+
+/** Every page's address. */
+export const LINK_ROWS: readonly LinkRow[] = [
+  {
+    path: 'job/:pid',
+    page: 'JobDetailScreen',
+    parse: (parts) => (isId(parts.pid) ? { pid: Number(parts.pid), posi: 'link', index: 0 } : null),
+    format: byPid.format,
+  },
+  { path: 'job/:pid/report', page: 'ReportScreen', ...byPid },
+  {
+    path: 'search',
+    page: 'SearchScreen',
+    parse: (_, query) => linkKeyword(query) ?? {},
+    query: (params): Record<string, string> =>
+      typeof params.keyword === 'string' ? { keyword: params.keyword } : {},
+  },
+  { path: 'history', page: 'BrowsingHistoryScreen' },
+  { path: 'city', page: 'CityPickerScreen', parse: () => ({}) },
+  { path: 'login', page: 'LoginScreen' },
+  { path: 'profile', page: 'ProfileScreen', login: true },
+  { path: 'resume', page: 'ResumeScreen', login: true },
+  {
+    path: 'applications/:state',
+    page: 'ApplicationsScreen',
+    login: true,
+    parse: (parts) => {
+      const tabIndex = APPLICATION_STATES.indexOf(parts.state as never);
+      return tabIndex < 0 ? null : { tabIndex };
+    },
+    format: (params) => ({
+      state: APPLICATION_STATES[Number(params.tabIndex)] ?? APPLICATION_STATES[0],
+    }),
+  },
+  { path: 'collections', page: 'CollectionsScreen', login: true },
+  { path: 'notices', page: 'NoticesScreen' },
+  { path: 'contact', page: 'ContactUsScreen' },
+  { path: 'about', page: 'AboutScreen' },
+  { path: 'agreement', page: 'AgreementScreen' },
+  { path: 'privacy', page: 'PrivacyScreen' },
+  { path: 'feedback', page: 'FeedbackScreen', login: true },
+  { path: 'fraud-guide', page: 'FraudGuideScreen' },
+  { path: 'settings', page: 'SettingsScreen', login: true },
+];
+
+function match(row: LinkRow, segments: readonly string[]): Record<string, string> | null {
+  const pattern = row.path.split('/');
+  if (pattern.length !== segments.length) return null;
+  const parts: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i += 1) {
+    const want = pattern[i] ?? '';
+    const got = segments[i] ?? '';
+    if (want.startsWith(':')) parts[want.slice(1)] = got;
+    else if (want !== got) return null;
+  }
+  return parts;
+}
+
+/** What a path opens: a tab of the shell, a page, or nothing known. */
+export type LinkTarget =
+  { kind: 'tab'; tab: ShellTab } | { kind: 'page'; link: PageLink } | { kind: 'unknown' };
+
+/** Reads a path ("/job/12?x=1", "job/12"); a prefix has been taken off already. */
+export function linkTarget(path: string): LinkTarget {
+  let url: URL;
+  try {
+    url = new URL(path.startsWith('/') ? path : `/${path}`, 'http://app.invalid');
+  } catch {
+    return { kind: 'unknown' };
+  }
+  let segments: string[];
+  try {
+    segments = url.pathname.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    return { kind: 'unknown' };
+  }
+  const joined = segments.join('/');
+  for (const [tab, tabPath] of Object.entries(TAB_PATHS) as [ShellTab, string][]) {
+    if (joined === tabPath) return { kind: 'tab', tab };
+  }
+  for (const row of LINK_ROWS) {
+    const parts = match(row, segments);
+    if (!parts) continue;
+    const params = row.parse ? row.parse(parts, url.searchParams) : undefined;
+    if (params === null) return { kind: 'unknown' };
+    return { kind: 'page', link: { name: row.page, params, login: row.login === true } };
+  }
+  return { kind: 'unknown' };
+}
+
+/** The path of page `name` opened with `params`; null for pages without an address. */
+export function pagePath(name: string, params: Params | undefined): string | null {
+  const row = LINK_ROWS.find((r) => r.page === name);
+  if (!row) return null;
+  const parts = row.format ? row.format(params ?? {}) : {};
+  if (!parts) return null;
+  const path = row.path
+    .split('/')
+    .map((s) => (s.startsWith(':') ? encodeURIComponent(parts[s.slice(1)] ?? '') : s))
+    .join('/');
+  const query = new URLSearchParams(row.query?.(params ?? {}) ?? {}).toString();
+  return query === '' ? `/${path}` : `/${path}?${query}`;
+}
+
+const tabPath = (tab: unknown) => `/${TAB_PATHS[(tab as ShellTab) ?? 'HomeScreen'] ?? ''}`;
+
+// The shell has been reached once: later links need no welcome page in front.
+let shellReached = false;
+// Consent given and a city stored on an earlier launch: a linked page opens above the shell.
+let returning = false;
+
+/** Reads, before the first page, whether this user has been through the start-up before. */
+export async function prepareLinks(): Promise<void> {
+  try {
+    returning = (await Consent.given()) && (await Prefs.getLoc()) !== null;
+  } catch {
+    returning = false;
+  }
+}
+
+/** Called by the shell when it shows: the start-up has been gone through. */
+export function markShellReached(): void {
+  shellReached = true;
+}
+
+/** For tests: back to a fresh launch. */
+export function resetLinksForTests(): void {
+  shellReached = false;
+  returning = false;
+}
+
+type RootState = PartialState<NavigationState<RootStackParamList>>;
+
+/**
+ * The stack a path opens. At a first launch every path goes through the welcome page, which
+ * asks for the consent first and then opens the linked page (login first where it needs one);
+ * the tabs always do (they need the city). Once the app is running, or for a user who has
+ * been through the start-up before (a refresh), a link opens its page above the shell. An unknown path opens the
+ * not-found page, which sends nothing.
+ */
+export function stateForPath(path: string, path0 = path): RootState {
+  const target = linkTarget(path);
+  if (target.kind === 'unknown') {
+    return { routes: [{ name: 'NotFoundScreen', params: { path: path0 } }] } as RootState;
+  }
+  if (!shellReached && (!returning || target.kind === 'tab')) {
+    const params = target.kind === 'tab' ? tabParams(target.tab) : { next: target.link };
+    return { routes: [{ name: 'WelcomeScreen', params }] } as RootState;
+  }
+  const shell = {
+    name: 'TabShellScreen',
+    params: target.kind === 'tab' ? tabParams(target.tab) : undefined,
+  };
+  if (target.kind === 'tab') return { routes: [shell] } as RootState;
+  return {
+    index: 1,
+    routes: [shell, { name: target.link.name, params: target.link.params }],
+  } as RootState;
+}
+
+const tabParams = (tab: ShellTab) => (tab === 'HomeScreen' ? undefined : { tab });
+
+interface RouteLike {
+  name: string;
+  params?: object;
+  state?: { routes: RouteLike[]; index?: number };
+}
+
+/** The address of the page on top. */
+export function pathForState(state: { routes: RouteLike[]; index?: number }): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return '/';
+  const params = route.params as Params | undefined;
+  switch (route.name) {
+    case 'WelcomeScreen': {
+      const next = params?.next as PageLink | undefined;
+      if (next) return pagePath(next.name, next.params as Params) ?? '/';
+      return tabPath(params?.tab);
+    }
+    case 'TabShellScreen':
+      return tabPath(params?.tab);
+    case 'NotFoundScreen':
+      return typeof params?.path === 'string' ? params.path : '/';
+    default:
+      return pagePath(route.name, params) ?? '/';
+  }
+}
+
+/** The public host of phone builds' verified links, from the base URL of a release build. */
+function prefixes(): string[] {
+  const list = ['velmo://'];
+  try {
+    const url = new URL(buildConfig.baseUrl);
+    if (url.protocol === 'https:') list.push(url.origin);
+  } catch {
+    // A relative base (the web build) needs no prefix: the browser's address is the path.
+  }
+  return list;
+}
+
+/** React Navigation's linking: every page has an address; back and forward follow them. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: prefixes(),
+  getStateFromPath: (path) => stateForPath(path) as never,
+  getPathFromState: (state) => pathForState(state as never),
+};

@@ -9,6 +9,13 @@ import { tap as tapElement } from '@test/tap';
 import { CancelApply, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { rememberScamReasons } from '@/features/jobs/scam_guard';
+import { refusedPresents, resetIosModals } from '@test/ios_modal';
+
+// Dialogs present the way iOS presents them: one asked for while another is still
+// closing would be refused, and no test may leave one refused.
+jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@test/ios_modal'));
+beforeEach(() => resetIosModals());
+afterEach(() => expect(refusedPresents()).toEqual([]));
 
 const mockApi = { getJoinList: jest.fn(), toJoinJob: jest.fn(), updateCopy: jest.fn() };
 jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
@@ -49,8 +56,9 @@ async function open(tabIndex: number) {
   return view;
 }
 
-async function tap(testID: string, scope: { getByTestId: typeof screen.getByTestId } = screen) {
-  await tapElement(scope.getByTestId(testID));
+async function tap(testID: string, scope: { findByTestId: typeof screen.findByTestId } = screen) {
+  // A dialog opened from another one shows once the first has closed.
+  await tapElement(await scope.findByTestId(testID));
   await act(flush);
 }
 
@@ -151,7 +159,9 @@ describe('withdrawing', () => {
     await open(1);
     for (const leave of ['alert-close-keep', 'alert-close-outside']) {
       await tap('cancel-apply-0', list(1));
-      expect(screen.getByTestId('alert-close-text')).toHaveTextContent('真的要放弃这个职位吗?');
+      expect(await screen.findByTestId('alert-close-text')).toHaveTextContent(
+        '真的要放弃这个职位吗?',
+      );
       await tap(leave);
       expect(screen.queryByTestId('AlertClose')).toBeNull();
     }
@@ -231,7 +241,7 @@ describe('contacting the merchant', () => {
     await open(1);
     await tap('lianxi-0', list(1));
     await tap('alert-main-button');
-    expect(screen.getByTestId('scam-alert')).toHaveTextContent(/要求缴纳押金/);
+    expect(await screen.findByTestId('scam-alert')).toHaveTextContent(/要求缴纳押金/);
     await tap('scam-cancel');
     expect(mockApi.updateCopy).not.toHaveBeenCalled();
     expect(shownToasts()).toEqual([]);

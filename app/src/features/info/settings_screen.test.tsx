@@ -6,6 +6,13 @@ import { pushForResult } from '@/ui/page_results';
 import type { FsEntity } from '@/platform/temp_dir';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
+import { refusedPresents, resetIosModals } from '@test/ios_modal';
+
+// Dialogs present the way iOS presents them: one asked for while another is still
+// closing would be refused, and no test may leave one refused.
+jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@test/ios_modal'));
+beforeEach(() => resetIosModals());
+afterEach(() => expect(refusedPresents()).toEqual([]));
 
 // Every ApiGo operation the app calls is recorded; only the mine tab's account load answers.
 const mockCalls: string[] = [];

@@ -11,6 +11,13 @@ import { WifiState, eventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
 import { CONSENT_VERSION } from '@/service/consent';
 import { pushForTests } from '@/platform/push';
+import { refusedPresents, resetIosModals } from '@test/ios_modal';
+
+// Dialogs present the way iOS presents them: one asked for while another is still
+// closing would be refused, and no test may leave one refused.
+jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@test/ios_modal'));
+beforeEach(() => resetIosModals());
+afterEach(() => expect(refusedPresents()).toEqual([]));
 
 const mockLocation = {
   requestLocationPermission: jest.fn<Promise<PermissionStatus>, []>(),
@@ -165,9 +172,9 @@ describe('WelcomeScreen', () => {
     expect(currentPage()).toBe(page);
     expect(mockLocation.requestLocationPermission).toHaveBeenCalledTimes(1);
     expect(mockLocation.locationPermission).toHaveBeenCalledTimes(1);
-    // A dialog shows again only when it is a new one.
+    // A dialog shows again only when it is a new one, once the first has closed.
+    await waitFor(() => expect(dialog() !== null).toBe(status === 'denied'));
     const shown = dialog();
-    expect(shown !== null).toBe(status === 'denied');
     expect(shown).not.toBe(first);
   });
 

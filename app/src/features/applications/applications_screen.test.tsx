@@ -252,6 +252,20 @@ describe('contacting the merchant', () => {
     expect(shownToasts()).toContain('已复制到剪切板');
   });
 
+  it.each([[''], ['QQ,'], [undefined]])(
+    'a sign-up whose contact is %p: "商家暂未提供联系方式" and nothing to copy',
+    async (contace) => {
+      mockJoins = { 1: [{ id: 11, pid: 101, title: '奶茶店', contace }] };
+      await open(1);
+      await tap('lianxi-0', list(1));
+      const dialog = screen.getByTestId('AlertLianxi');
+      expect(within(dialog).getByTestId('alert-text')).toHaveTextContent('商家暂未提供联系方式');
+      expect(within(dialog).queryByTestId('alert-main-button')).toBeNull();
+      await tap('alert-close');
+      expect(mockApi.updateCopy).not.toHaveBeenCalled();
+    },
+  );
+
   it('closing the dialog reports nothing', async () => {
     await open(1);
     await tap('lianxi-0', list(1));

@@ -2,6 +2,6 @@
 // of a posting with the scam warning before it (my applications reach the merchant with them)
 // and the strict row decoder.
 export { AlertLianxi } from '@/features/jobs/alert_lianxi';
-export { copyAndOpen, displayForm } from '@/features/jobs/contact_action';
+export { contactParts, copyAndOpen, displayForm } from '@/features/jobs/contact_action';
 export { decodeJob } from '@/features/jobs/view_job_cell';
 export { useScamGuard } from '@/features/jobs/scam_guard';

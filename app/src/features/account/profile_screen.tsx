@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ViewFormScroll } from '@/ui/view_form_scroll';
 
 import type { ModelUser } from '@/service/records/model_user';
 import type { ScreenProps } from '@/ui/navigation';
@@ -82,7 +84,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
 
   return (
     <View style={styles.page} testID="ProfileScreen">
-      <ScrollView alwaysBounceVertical keyboardShouldPersistTaps="handled">
+      <ViewFormScroll alwaysBounceVertical>
         <View testID="person-top">
           <ViewMsgInput
             title="姓名"
@@ -121,7 +123,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
           testID="person-sign"
           accessibilityLabel="个性签名"
         />
-      </ScrollView>
+      </ViewFormScroll>
     </View>
   );
 }

@@ -152,6 +152,16 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('logout')).toBeTruthy();
   });
 
+  it('撤回同意 → "确认撤回" hands over to the consent dialog of the first page', async () => {
+    await openFromMineTab();
+    await fireEvent.press(screen.getByTestId('revoke-consent'));
+    await fireEvent.press(await screen.findByTestId('revoke-confirm'));
+    await waitFor(() => expect(currentPage()).toBe('WelcomeScreen'));
+    // Shown once the question has finished closing; the stand-in refused nothing.
+    expect(await screen.findByTestId('consent-alert')).toBeTruthy();
+    expect(mockSecrets.has('token')).toBe(false);
+  });
+
   it('going back without a logout ends the opener wait with no result', async () => {
     await renderPage('AgreementScreen');
     let result: unknown = 'waiting';

@@ -33,6 +33,20 @@ export interface BuildSettings {
   devLocation: { province: string; city: string; district: string };
   /** The service's public host, whose https links open the app (verified links); none in dev. */
   linkHost?: string;
+  /** Hosts description pictures may load from besides the service (https only). */
+  pictureHosts: string[];
+}
+
+/** A host name with an optional port, as `URL.host` gives it. */
+const PICTURE_HOST =
+  /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?$/;
+
+/** `EXPO_PUBLIC_PICTURE_HOSTS`: host names separated by commas; empty entries are ignored. */
+export function pictureHostList(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1', '0.0.0.0']);
@@ -67,6 +81,7 @@ export function buildSettings(env: Env): BuildSettings {
     installChannel: installChannel ?? devChannel,
     versionCode,
     buildNumber: buildNumber === undefined ? undefined : String(buildNumber),
+    pictureHosts: pictureHostList(env.EXPO_PUBLIC_PICTURE_HOSTS),
     devLocation: {
       province: env.EXPO_PUBLIC_DEV_PROVINCE || '广东省',
       city: env.EXPO_PUBLIC_DEV_CITY || '深圳市',
@@ -74,6 +89,12 @@ export function buildSettings(env: Env): BuildSettings {
     },
     linkHost: linkHost(env, release, problems),
   };
+
+  for (const host of settings.pictureHosts) {
+    if (!PICTURE_HOST.test(host) || (release && LOOPBACK.has(host.replace(/:\d+$/, '')))) {
+      problems.push(`EXPO_PUBLIC_PICTURE_HOSTS: "${host}" is no host name (host or host:port)`);
+    }
+  }
 
   if (release) {
     // On a phone 127.0.0.1 is the phone itself, and cleartext HTTP would carry
@@ -285,6 +306,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       defaultQQ: settings.defaultQQ,
       devChannel: settings.devChannel,
       devLocation: settings.devLocation,
+      pictureHosts: settings.pictureHosts,
     },
   };
 };

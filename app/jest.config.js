@@ -26,6 +26,7 @@ module.exports = {
       ...common,
       displayName: 'app',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
       transform: transformOf(preset),
       testPathIgnorePatterns: ['/node_modules/', '/dist', '<rootDir>/src/platform/'],
     },

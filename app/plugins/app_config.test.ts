@@ -69,6 +69,16 @@ describe('a release build', () => {
     ['no install channel', { VELMO_CHANNEL: undefined }, /VELMO_CHANNEL: .*not set/],
     ['a non-numeric channel', { VELMO_CHANNEL: 'seven' }, /VELMO_CHANNEL: a whole number/],
     [
+      'a picture host that is a URL',
+      { EXPO_PUBLIC_PICTURE_HOSTS: 'img.velmo.example, https://cdn.velmo.example/' },
+      /EXPO_PUBLIC_PICTURE_HOSTS: "https:\/\/cdn.velmo.example\/"/,
+    ],
+    [
+      'a loopback picture host',
+      { EXPO_PUBLIC_PICTURE_HOSTS: 'localhost:8080' },
+      /EXPO_PUBLIC_PICTURE_HOSTS: "localhost:8080"/,
+    ],
+    [
       'a zero versionCode',
       { VELMO_VERSION_CODE: '0' },
       /VELMO_VERSION_CODE: a whole number of at least 1/,
@@ -141,6 +151,17 @@ describe('a development build', () => {
       devChannel: DEV_SETTINGS.channel,
     });
     expect(buildSettings({ EXPO_PUBLIC_DEV_CHANNEL: '9' }).installChannel).toBe(9);
+  });
+
+  it.each([
+    [undefined, []],
+    ['', []],
+    [
+      ' IMG.velmo.example , cdn.velmo.example:8443,',
+      ['img.velmo.example', 'cdn.velmo.example:8443'],
+    ],
+  ])('reads the picture hosts %p as %p', (raw, hosts) => {
+    expect(buildSettings({ EXPO_PUBLIC_PICTURE_HOSTS: raw }).pictureHosts).toEqual(hosts);
   });
 });
 

@@ -16,7 +16,8 @@ export function driveWheelFromJs(): void {
 
 /** Scrolls the open wheel to row `index`, as a finger would, and lets it settle. */
 export async function spinWheelTo(index: number): Promise<void> {
-  const list = screen.getByTestId('picker-wheel').children[0];
+  // A picker opened again shows once its last dismissal has ended.
+  const list = (await screen.findByTestId('picker-wheel')).children[0];
   if (list === undefined || typeof list === 'string') throw new Error('no wheel list');
   const row = wheelItemHeight(Dimensions.get('window').fontScale);
   const nativeEvent = { contentOffset: { x: 0, y: index * row } };

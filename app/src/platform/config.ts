@@ -13,6 +13,8 @@ export interface BuildConfig {
   devChannel: number;
   /** Address of the location fix on builds without a geocoder (web, tests). */
   devLocation: { province: string; city: string; district: string };
+  /** Hosts description pictures may load from besides the service (https only). */
+  pictureHosts: string[];
 }
 
 const defaults: BuildConfig = {
@@ -25,6 +27,7 @@ const defaults: BuildConfig = {
   defaultQQ: '800012345',
   devChannel: 7,
   devLocation: { province: '广东省', city: '深圳市', district: '南山区' },
+  pictureHosts: [],
 };
 
 function read(): BuildConfig {
@@ -33,6 +36,14 @@ function read(): BuildConfig {
   const envUrl = process.env.EXPO_PUBLIC_BASE_URL;
   const config = { ...defaults, ...extra };
   if (envUrl) config.baseUrl = envUrl;
+  // Inlined the same way, so the web build and the phone builds allow the same hosts.
+  const envHosts = process.env.EXPO_PUBLIC_PICTURE_HOSTS;
+  if (envHosts !== undefined) {
+    config.pictureHosts = envHosts
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== '');
+  }
   config.baseUrl = resolveBase(config.baseUrl, globalThis.location?.href);
   return config;
 }

@@ -1,3 +1,5 @@
+import { buildConfig } from '@/platform/config';
+
 // What a description from the service may hold, for both renderers: the phone's
 // native renderer and the web's sanitiser read these same lists.
 
@@ -90,6 +92,55 @@ const urlAttributes = new Set(['href', 'src']);
 /** An absolute http(s) address. */
 export const isWebUrl = (url: string | null | undefined): boolean =>
   typeof url === 'string' && /^https?:\/\/[^\s/]/i.test(url.trim());
+
+/**
+ * Where description pictures may load from: the service's own origin and the build's
+ * picture hosts. A picture is a request to its host from every phone that opens the
+ * posting, so a host the operator did not name never sees one.
+ */
+export interface PictureSources {
+  /** The service's origin (scheme, host, port), from its public URL. */
+  service: string;
+  /** Host names (with a port where one is given), always over https. */
+  hosts: readonly string[];
+}
+
+/**
+ * The address to load for a description picture, or null when it may not load (it
+ * shows as its alt text then). Over https only: an http address on an allowed host is
+ * asked for over https, as release builds allow no cleartext; the service's own
+ * origin keeps its scheme (plain http only in development).
+ */
+export function pictureUrl(src: string | null | undefined, sources: PictureSources): string | null {
+  if (!isWebUrl(src)) return null;
+  let url: URL;
+  try {
+    url = new URL(src!.trim());
+  } catch {
+    return null;
+  }
+  // user:password@host reads as one host and loads from another.
+  if (url.username !== '' || url.password !== '') return null;
+  if (url.origin === sources.service) return url.href;
+  let service: URL | null = null;
+  try {
+    service = new URL(sources.service);
+  } catch {
+    service = null;
+  }
+  const sameService = service?.protocol === 'https:' && url.host === service.host;
+  if (!sameService && !sources.hosts.includes(url.host.toLowerCase())) return null;
+  url.protocol = 'https:';
+  return url.href;
+}
+
+let appSources: PictureSources | undefined;
+
+/** The app's own picture sources: the service's public URL and the build's picture hosts. */
+export function appPictureSources(): PictureSources {
+  appSources ??= { service: new URL(buildConfig.baseUrl).origin, hosts: buildConfig.pictureHosts };
+  return appSources;
+}
 
 /** Whether attribute `name` with `value` may stay on a `tag` element. */
 export function allowsHtmlAttribute(tag: string, name: string, value: string): boolean {

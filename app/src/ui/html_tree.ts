@@ -1,4 +1,10 @@
-import { isDomElement, type Node, type NodeWithChildren } from '@native-html/render';
+import {
+  Element as DomElement,
+  Text as DomText,
+  isDomElement,
+  type Node,
+  type NodeWithChildren,
+} from '@native-html/render';
 
 import { allowedHtmlTags, htmlDepthLimit } from '@/ui/html_policy';
 
@@ -71,5 +77,34 @@ export function flattenDeepHtml(root: ParentNode, limit = htmlDepthLimit): void 
     for (const child of node.children) {
       if (hasChildren(child)) pending.push([child, depth + 1]);
     }
+  }
+}
+
+/**
+ * Gives every picture under `root` the address `pick` answers for its `src`; a picture
+ * it refuses (null) becomes its alt text, so a refused host is never asked for it.
+ */
+export function choosePictures(
+  root: ParentNode,
+  pick: (src: string | undefined) => string | null,
+): void {
+  const pending: ParentNode[] = [root];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    let replaced = false;
+    const children = node.children.map((child) => {
+      if (hasChildren(child)) pending.push(child);
+      if (!isDomElement(child) || child.name !== 'img') return child;
+      const url = pick(child.attribs.src);
+      if (url !== null) {
+        child.attribs.src = url;
+        return child;
+      }
+      replaced = true;
+      const alt = (child.attribs.alt ?? '').trim();
+      const text = new DomElement('span', {}, alt === '' ? [] : [new DomText(alt)]);
+      for (const inner of text.children) inner.parent = text;
+      return text;
+    });
+    if (replaced) adopt(node, children);
   }
 }

@@ -4,6 +4,14 @@ import { Image, Linking } from 'react-native';
 
 import { ViewHtml } from '@/ui/view_html';
 import { attackerPictures, hostileHtml } from '@test/hostile_html';
+import { pictureCases } from '@test/picture_cases';
+
+jest.mock('@/platform/config', () => ({
+  buildConfig: {
+    baseUrl: 'http://127.0.0.1:8787/',
+    pictureHosts: jest.requireActual('@test/picture_cases').testPictureSources.hosts,
+  },
+}));
 
 // The renderer measures remote pictures before it lays them out.
 beforeAll(() => {
@@ -86,12 +94,16 @@ describe('ViewHtml (native)', () => {
     ['<img src="x" onerror="alert(1)">', []],
     ['<img src="data:image/png;base64,AAAA">', []],
     ['<img src="javascript:alert(1)">', []],
-    ['<img src="https://img.example.com/a.png">', ['https://img.example.com/a.png']],
-    ['<img src="http://img.example.com/b.png" onerror="x()">', ['http://img.example.com/b.png']],
   ])('%p shows the pictures %p', async (html, uris) => {
     await render(<ViewHtml html={`<p>门店环境</p>${html}`} contentWidth={320} />);
     expect(screen.getByText('门店环境')).toBeTruthy();
     expect(imageUris()).toEqual(uris);
+  });
+
+  it.each(pictureCases)('a picture from %p loads %p, or shows its alt text', async (src, url) => {
+    await render(<ViewHtml html={`<p>门店环境</p><img src="${src}" alt="门店照片">`} />);
+    expect(imageUris()).toEqual(url === null ? [] : [url]);
+    expect(drawnText().includes('门店照片')).toBe(url === null);
   });
 
   it.each([

@@ -1,14 +1,14 @@
-import RenderHTML, {
-  isDomElement,
-  type Document,
-  type Element,
-  type Node,
-} from '@native-html/render';
+import RenderHTML, { type Document, type Element } from '@native-html/render';
 import { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { allowsHtmlAttribute, forbiddenHtmlTags, isWebUrl } from '@/ui/html_policy';
-import { flattenDeepHtml, unwrapUnknownHtml } from '@/ui/html_tree';
+import {
+  allowsHtmlAttribute,
+  appPictureSources,
+  forbiddenHtmlTags,
+  pictureUrl,
+} from '@/ui/html_policy';
+import { choosePictures, flattenDeepHtml, unwrapUnknownHtml } from '@/ui/html_tree';
 
 /** Default colour of the description's text: dark grey. */
 export const HTML_TEXT_COLOR = '#4D4D4D';
@@ -23,11 +23,6 @@ export interface ViewHtmlProps {
 
 const ignoredDomTags = forbiddenHtmlTags;
 
-/** Pictures load only from web addresses. */
-function ignoreDomNode(node: Node): boolean {
-  return isDomElement(node) && node.name === 'img' && !isWebUrl(node.attribs.src);
-}
-
 const domVisitors = {
   onElement(element: Element) {
     for (const [name, value] of Object.entries(element.attribs)) {
@@ -40,6 +35,8 @@ const domVisitors = {
   onDocument(document: Document) {
     unwrapUnknownHtml(document);
     flattenDeepHtml(document);
+    // Pictures load over https from the service and the build's picture hosts only.
+    choosePictures(document, (src) => pictureUrl(src, appPictureSources()));
   },
 };
 
@@ -56,7 +53,6 @@ export function ViewHtml({ html, contentWidth, inset = 32, testID }: ViewHtmlPro
         source={source}
         contentWidth={contentWidth ?? width - inset}
         ignoredDomTags={ignoredDomTags}
-        ignoreDomNode={ignoreDomNode}
         domVisitors={domVisitors}
         renderersProps={renderersProps}
         baseStyle={baseStyle}

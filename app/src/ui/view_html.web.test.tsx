@@ -2,11 +2,12 @@ import { JSDOM } from 'jsdom';
 
 import { createSanitizer } from '@/ui/view_html.web';
 import { attackerPictures, hostileHtml } from '@test/hostile_html';
+import { pictureCases, testPictureSources } from '@test/picture_cases';
 
 // A browser window of its own: the app's test environment has no DOM.
 const win = new JSDOM('<!doctype html><body></body>').window as unknown as Window &
   typeof globalThis;
-const sanitizeHtml = createSanitizer(win);
+const sanitizeHtml = createSanitizer(win, testPictureSources);
 
 /** Parses sanitised markup the way the page's DOM will hold it. */
 function parsed(html: string): HTMLElement {
@@ -52,15 +53,12 @@ describe('sanitizeHtml (web)', () => {
     expect(link?.hasAttribute('target')).toBe(false);
   });
 
-  it.each([
-    ['https://img.example.com/a.png', true],
-    ['http://img.example.com/a.png', true],
-    [' javascript:alert(1)', false],
-    ['/static/a.png', false],
-  ])('keeps a picture from %p: %p', (src, kept) => {
-    const img = parsed(`<img src="${src}" srcset="javascript:1 1x">`).querySelector('img');
-    expect(img !== null).toBe(kept);
+  it.each(pictureCases)('a picture from %p loads %p, or shows its alt text', (src, url) => {
+    const box = parsed(`<p>门店环境</p><img src="${src}" srcset="javascript:1 1x" alt="门店照片">`);
+    const img = box.querySelector('img');
+    expect(img?.getAttribute('src') ?? null).toBe(url);
     if (img) expect(img.hasAttribute('srcset')).toBe(false);
+    expect(box.textContent).toBe(url === null ? '门店环境门店照片' : '门店环境');
   });
 
   /** What may stay on an element after sanitising, by tag (the picture's style is ours). */

@@ -5,8 +5,10 @@ import {
   allowedHtmlAttributes,
   allowedHtmlTags,
   allowsHtmlAttribute,
+  appPictureSources,
   forbiddenHtmlTags,
-  isWebUrl,
+  pictureUrl,
+  type PictureSources,
 } from '@/ui/html_policy';
 
 /** Default colour of the description's text: dark grey. */
@@ -36,9 +38,12 @@ const config = {
  * A sanitiser bound to one window (its own DOMPurify instance, so its settings
  * touch no other user). Service HTML comes out inert and plain: only the shared
  * policy's tags and attributes, so no script, no event handlers, no class, id or
- * style to borrow the page's look, links as text, pictures only from http(s).
+ * style to borrow the page's look, links as text, pictures only from allowed hosts.
  */
-export function createSanitizer(win: Window & typeof globalThis): (html: string) => string {
+export function createSanitizer(
+  win: Window & typeof globalThis,
+  sources: PictureSources = appPictureSources(),
+): (html: string) => string {
   const purify = DOMPurify(win);
   // The attribute list above is for every tag; this keeps each tag to its own.
   purify.addHook('uponSanitizeAttribute', (node, data) => {
@@ -47,10 +52,16 @@ export function createSanitizer(win: Window & typeof globalThis): (html: string)
   return (html) => {
     const fragment = purify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true });
     if (!fragment) return '';
+    // Pictures load over https from the service and the build's picture hosts only;
+    // the others show as their alt text.
     for (const img of Array.from(fragment.querySelectorAll('img'))) {
-      if (isWebUrl(img.getAttribute('src')))
+      const url = pictureUrl(img.getAttribute('src'), sources);
+      if (url !== null) {
+        img.setAttribute('src', url);
         img.setAttribute('style', 'max-width:100%;height:auto');
-      else img.remove();
+      } else {
+        img.replaceWith(win.document.createTextNode((img.getAttribute('alt') ?? '').trim()));
+      }
     }
     // Links show as text: the description never navigates away from the page.
     for (const link of Array.from(fragment.querySelectorAll('a'))) {

@@ -3,6 +3,9 @@ import { Text, View } from 'react-native';
 
 import { ToastHost, showToast } from '@/platform/toast';
 import { ViewModal } from '@/ui/view_modal';
+import { refusedPresents, resetIosModals } from '@test/ios_modal';
+
+jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@test/ios_modal'));
 
 /** The app's root host with the dialogs given above the page. */
 function App({ outer, inner }: { outer: boolean; inner: boolean }) {
@@ -38,6 +41,8 @@ function toastLayer(): string {
   return 'none';
 }
 
+beforeEach(() => resetIosModals());
+
 describe('toasts and dialogs', () => {
   it.each([
     [false, false, 'root-layer'],
@@ -61,5 +66,58 @@ describe('toasts and dialogs', () => {
     expect(toastLayer()).toBe('outer-layer');
     await view.rerender(<App outer={false} inner={false} />);
     expect(toastLayer()).toBe('root-layer');
+  });
+});
+
+describe('hand-over between dialogs on iOS', () => {
+  /** The page's one dialog at a time, switched in one step, as the pages do. */
+  function Dialogs({ which, hideOnly }: { which: 'first' | 'second' | 'none'; hideOnly: boolean }) {
+    if (hideOnly) {
+      return (
+        <>
+          <ViewModal visible={which === 'first'} transparent aria-label="first">
+            <Text>first dialog</Text>
+          </ViewModal>
+          {which === 'second' && (
+            <ViewModal transparent aria-label="second">
+              <Text>second dialog</Text>
+            </ViewModal>
+          )}
+        </>
+      );
+    }
+    return (
+      <>
+        {which === 'first' && (
+          <ViewModal transparent aria-label="first">
+            <Text>first dialog</Text>
+          </ViewModal>
+        )}
+        {which === 'second' && (
+          <ViewModal transparent aria-label="second">
+            <Text>second dialog</Text>
+          </ViewModal>
+        )}
+      </>
+    );
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['unmounted', false],
+    ['hidden', true],
+  ])('the next dialog shows once the first, %s, has closed', async (_how, hideOnly) => {
+    const view = await render(<Dialogs which="first" hideOnly={hideOnly} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('first dialog')).toBeOnTheScreen();
+
+    await view.rerender(<Dialogs which="second" hideOnly={hideOnly} />);
+    expect(screen.queryByText('first dialog')).toBeNull();
+    // Long after every animation: the second dialog is on the screen, UIKit refused nothing.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('second dialog')).toBeOnTheScreen();
+    expect(refusedPresents()).toEqual([]);
   });
 });

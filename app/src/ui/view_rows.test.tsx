@@ -167,7 +167,7 @@ describe('ViewMsgSelect', () => {
     expect(screen.getByTestId('msg-select-value')).toHaveTextContent('20');
     // Neither the shown value nor the wheel's last position carries over.
     await fireEvent.press(screen.getByTestId('msg-select-open'));
-    await fireEvent.press(screen.getByTestId('picker-confirm'));
+    await fireEvent.press(await screen.findByTestId('picker-confirm'));
     expect(onConfirm.mock.calls).toEqual([['18']]);
   });
 
@@ -180,7 +180,7 @@ describe('ViewMsgSelect', () => {
     await render(<ViewMsgSelect title="t" hintText="h" data={data} onConfirm={onConfirm} />);
     await fireEvent.press(screen.getByTestId('msg-select-open'));
     if (row > 0) await spinWheelTo(row);
-    await fireEvent.press(screen.getByTestId('picker-confirm'));
+    await fireEvent.press(await screen.findByTestId('picker-confirm'));
     expect(onConfirm.mock.calls).toEqual([[text]]);
     expect(screen.getByTestId('msg-select-value')).toHaveTextContent(text);
     expect(screen.queryByTestId('picker')).toBeNull();
@@ -211,7 +211,7 @@ describe('ViewMsgSelect', () => {
     await key('ArrowUp');
     await key('Tab');
     expect(value()).toBe('20');
-    await fireEvent.press(screen.getByTestId('picker-confirm'));
+    await fireEvent.press(await screen.findByTestId('picker-confirm'));
     expect(onConfirm.mock.calls).toEqual([['20']]);
   });
 
@@ -233,7 +233,7 @@ describe('ViewMsgSelect', () => {
     await fireEvent(wheel, 'startShouldSetResponderCapture');
     await spinWheelTo(3);
     expect(wheel.props['aria-valuetext']).toBe('21');
-    await fireEvent.press(screen.getByTestId('picker-confirm'));
+    await fireEvent.press(await screen.findByTestId('picker-confirm'));
     expect(onConfirm.mock.calls).toEqual([['21']]);
   });
 
@@ -243,7 +243,7 @@ describe('ViewMsgSelect', () => {
     );
     const { rerender } = await render(view('x'));
     await fireEvent.press(screen.getByTestId('msg-select-open'));
-    await fireEvent.press(screen.getByTestId('picker-confirm'));
+    await fireEvent.press(await screen.findByTestId('picker-confirm'));
     expect(screen.getByTestId('msg-select-value')).toHaveTextContent('a');
     await rerender(view('x'));
     expect(screen.getByTestId('msg-select-value')).toHaveTextContent('x');

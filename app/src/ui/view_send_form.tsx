@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { ViewFormScroll } from '@/ui/view_form_scroll';
 
 import { JobColor } from '@/ui/job_theme';
 
@@ -17,10 +19,10 @@ interface Props {
 /** A white page of labelled fields with one red button at the foot that sends them. */
 export function ViewSendForm({ testID, sendText, sendTestID, onSend, children }: Props) {
   return (
-    <ScrollView
+    <ViewFormScroll
       style={styles.page}
       contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+
       testID={testID}
     >
       {children}
@@ -33,7 +35,7 @@ export function ViewSendForm({ testID, sendText, sendTestID, onSend, children }:
       >
         <Text style={styles.buttonText}>{sendText}</Text>
       </Pressable>
-    </ScrollView>
+    </ViewFormScroll>
   );
 }
 

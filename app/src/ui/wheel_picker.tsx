@@ -1,8 +1,9 @@
 // The package's entry also pulls in its date pickers and their date library.
 import type { PickerItem } from '@quidone/react-native-wheel-picker';
 import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
-import { useMemo, useRef, useState } from 'react';
+import { useContext, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ViewBackdrop } from '@/ui/view_backdrop';
 import { scaledLine, useFontScale } from '@/ui/font_scale';
@@ -53,6 +54,9 @@ export function WheelPickerModal(props: Props) {
 
 function PickerSheet({ data, onCancel, onConfirm, label }: Omit<Props, 'visible'>) {
   const fontScale = useFontScale();
+  // The modal covers the whole screen: keep the sheet off the navigation bar and the home
+  // indicator (and the notch sides in landscape). Outside the app's provider: none.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [index, setIndex] = useState(0);
   // Values are positions, so equal texts in `data` stay distinct rows.
   const items = useMemo<PickerItem<number>[]>(
@@ -89,7 +93,17 @@ function PickerSheet({ data, onCancel, onConfirm, label }: Omit<Props, 'visible'
     step(by === 'end' ? items.length : by === 'home' ? -items.length : by);
   };
   return (
-    <View style={styles.sheet} testID="picker">
+    <View
+      style={[
+        styles.sheet,
+        {
+          paddingBottom: SHEET_FOOT + insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="picker"
+    >
       <View style={styles.header}>
         <Pressable
           style={styles.button}
@@ -165,10 +179,15 @@ export function wheelItemHeight(fontScale: number): number {
   return Math.max(ITEM_HEIGHT, scaledLine(ITEM_LINE, fontScale) + 16);
 }
 
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** Space under the wheel, above the bottom inset. */
+const SHEET_FOOT = 16;
+
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: JobColor.white, paddingBottom: 16 },
+  sheet: { backgroundColor: JobColor.white },
   header: {
     height: 44,
     flexDirection: 'row',

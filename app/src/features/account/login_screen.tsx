@@ -1,6 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ViewFormScroll } from '@/ui/view_form_scroll';
 
 import type { ScreenProps } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
@@ -85,12 +87,12 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   const _yinsi = () => navigation.push('PrivacyScreen');
 
   return (
-    <ScrollView
+    <ViewFormScroll
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       overScrollMode="always"
-      keyboardShouldPersistTaps="handled"
+
       testID="LoginScreen"
     >
       <View style={styles.top}>
@@ -161,7 +163,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
           </Text>
         </Text>
       </View>
-    </ScrollView>
+    </ViewFormScroll>
   );
 }
 

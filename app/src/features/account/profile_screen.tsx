@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ViewFormScroll } from '@/ui/view_form_scroll';
 
 import { ModelUser } from '@/service/records/model_user';
 import type { ScreenProps } from '@/ui/navigation';
@@ -114,7 +116,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
         <ViewNoData type={NoDataType.NoData} action="重试" onTap={() => void _loadUser()} />
       )}
       {state === 'loaded' && (
-        <ScrollView alwaysBounceVertical keyboardShouldPersistTaps="handled">
+        <ViewFormScroll alwaysBounceVertical>
           <View testID="person-top">
             <ViewMsgInput
               title="姓名"
@@ -153,7 +155,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
             testID="person-sign"
             accessibilityLabel="个性签名"
           />
-        </ScrollView>
+        </ViewFormScroll>
       )}
     </View>
   );

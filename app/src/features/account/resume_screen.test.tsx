@@ -116,6 +116,8 @@ describe('ResumeScreen', () => {
     await fireEvent.press(screen.getByTestId('picker-confirm'));
     expect(value('jianli-year')).toHaveTextContent('2010');
     await fireEvent.press(screen.getByTestId('jianli-xueli-open'));
+    // The second picker shows once the first has closed.
+    await screen.findByTestId('picker-wheel');
     expect(wheelRows()).toEqual(XUELI);
     await spinWheelTo(4);
     await fireEvent.press(screen.getByTestId('picker-confirm'));

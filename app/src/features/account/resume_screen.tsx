@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ViewFormScroll } from '@/ui/view_form_scroll';
 
 import { SaveButton, useOpen } from '@/features/account/profile_screen';
 import { ModelUserJl } from '@/service/records/model_user_jl';
@@ -142,7 +144,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
 
   return (
     <View style={styles.page} testID="ResumeScreen">
-      <ScrollView alwaysBounceVertical keyboardShouldPersistTaps="handled">
+      <ViewFormScroll alwaysBounceVertical>
         {/* Drawn from the record the page was opened with; it does not change here. */}
         <ViewUserSummary
           img={model?.img ?? ''}
@@ -206,7 +208,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
           </>
         )}
         <View style={styles.bottom} />
-      </ScrollView>
+      </ViewFormScroll>
     </View>
   );
 }

@@ -16,7 +16,7 @@ import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { AlertClose } from '@/features/applications/alert_close';
-import { AlertLianxi, copyAndOpen, displayForm, useScamGuard } from '@/features/jobs';
+import { AlertLianxi, contactParts, copyAndOpen, displayForm, useScamGuard } from '@/features/jobs';
 import { NoDataType } from '@/ui/view_nodata';
 import { ViewTypesCell } from '@/features/applications/view_types_cell';
 
@@ -130,7 +130,12 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
       )}
       {dialog?.kind === 'lianxi' && (
         <AlertLianxi
-          text={displayForm(dialog.model.contace)}
+          // A kind without a value ("QQ,") is no contact either.
+          text={
+            contactParts(dialog.model.contace).value.trim() === ''
+              ? ''
+              : displayForm(dialog.model.contace)
+          }
           copyMsg={() =>
             guard.confirm(
               dialog.model,

@@ -9,6 +9,13 @@ import { tap as tapElement } from '@test/tap';
 import { CancelApply, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { rememberScamReasons } from '@/features/jobs/scam_guard';
+import { refusedPresents, resetIosModals } from '@test/ios_modal';
+
+// Dialogs present the way iOS presents them: one asked for while another is still
+// closing would be refused, and no test may leave one refused.
+jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@test/ios_modal'));
+beforeEach(() => resetIosModals());
+afterEach(() => expect(refusedPresents()).toEqual([]));
 
 const mockApi = { getJoinList: jest.fn(), toJoinJob: jest.fn(), updateCopy: jest.fn() };
 jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
@@ -49,8 +56,9 @@ async function open(tabIndex: number) {
   return view;
 }
 
-async function tap(testID: string, scope: { getByTestId: typeof screen.getByTestId } = screen) {
-  await tapElement(scope.getByTestId(testID));
+async function tap(testID: string, scope: { findByTestId: typeof screen.findByTestId } = screen) {
+  // A dialog opened from another one shows once the first has closed.
+  await tapElement(await scope.findByTestId(testID));
   await act(flush);
 }
 
@@ -151,7 +159,9 @@ describe('withdrawing', () => {
     await open(1);
     for (const leave of ['alert-close-keep', 'alert-close-outside']) {
       await tap('cancel-apply-0', list(1));
-      expect(screen.getByTestId('alert-close-text')).toHaveTextContent('真的要放弃这个职位吗?');
+      expect(await screen.findByTestId('alert-close-text')).toHaveTextContent(
+        '真的要放弃这个职位吗?',
+      );
       await tap(leave);
       expect(screen.queryByTestId('AlertClose')).toBeNull();
     }
@@ -231,7 +241,7 @@ describe('contacting the merchant', () => {
     await open(1);
     await tap('lianxi-0', list(1));
     await tap('alert-main-button');
-    expect(screen.getByTestId('scam-alert')).toHaveTextContent(/入职前要求交钱/);
+    expect(await screen.findByTestId('scam-alert')).toHaveTextContent(/入职前要求交钱/);
     await tap('scam-cancel');
     expect(mockApi.updateCopy).not.toHaveBeenCalled();
     expect(shownToasts()).toEqual([]);
@@ -241,6 +251,20 @@ describe('contacting the merchant', () => {
     expect(mockApi.updateCopy).toHaveBeenCalledTimes(1);
     expect(shownToasts()).toContain('已复制到剪切板');
   });
+
+  it.each([[''], ['QQ,'], [undefined]])(
+    'a sign-up whose contact is %p: "商家暂未提供联系方式" and nothing to copy',
+    async (contace) => {
+      mockJoins = { 1: [{ id: 11, pid: 101, title: '奶茶店', contace }] };
+      await open(1);
+      await tap('lianxi-0', list(1));
+      const dialog = screen.getByTestId('AlertLianxi');
+      expect(within(dialog).getByTestId('alert-text')).toHaveTextContent('商家暂未提供联系方式');
+      expect(within(dialog).queryByTestId('alert-main-button')).toBeNull();
+      await tap('alert-close');
+      expect(mockApi.updateCopy).not.toHaveBeenCalled();
+    },
+  );
 
   it('closing the dialog reports nothing', async () => {
     await open(1);

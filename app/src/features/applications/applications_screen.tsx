@@ -9,6 +9,7 @@ import {
 
 import { ApplicationList } from '@/features/applications/application_list';
 import type { ScreenProps } from '@/ui/navigation';
+import { ViewInert } from '@/ui/view_inert';
 import { JobColor } from '@/ui/job_theme';
 
 /** The tabs in order; a tab's index is the "status" its list asks for. */
@@ -34,10 +35,6 @@ function firstTab(tabIndex: number | undefined): number {
   return Number.isInteger(i) && i >= 0 && i < routes.length ? i : 0;
 }
 
-const renderScene = ({ route }: { route: TypeRoute }) => (
-  <ApplicationList index={Number(route.key)} />
-);
-
 function TypesTabBar(props: SceneRendererProps & { navigationState: NavigationState<TypeRoute> }) {
   return (
     <TabBar
@@ -60,6 +57,15 @@ export function ApplicationsScreen({ navigation, route }: ScreenProps<'Applicati
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(() => firstTab(route.params?.tabIndex));
   const navigationState = useMemo(() => ({ index, routes }), [index]);
+  // The pages beside the shown one stay created but take no focus and no pointer.
+  const renderScene = useCallback(
+    ({ route: scene }: { route: TypeRoute }) => (
+      <ViewInert inert={scene.key !== routes[index]?.key}>
+        <ApplicationList index={Number(scene.key)} />
+      </ViewInert>
+    ),
+    [index],
+  );
   const initialLayout = useMemo(() => ({ width: layout.width }), [layout.width]);
   const renderTabBar = useCallback(
     (props: SceneRendererProps & { navigationState: NavigationState<TypeRoute> }) => (

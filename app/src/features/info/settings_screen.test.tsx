@@ -6,6 +6,13 @@ import { pushForResult } from '@/ui/page_results';
 import type { FsEntity } from '@/platform/temp_dir';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
+import { refusedPresents, resetIosModals } from '@test/ios_modal';
+
+// Dialogs present the way iOS presents them: one asked for while another is still
+// closing would be refused, and no test may leave one refused.
+jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@test/ios_modal'));
+beforeEach(() => resetIosModals());
+afterEach(() => expect(refusedPresents()).toEqual([]));
 
 // Every ApiGo operation the app calls is recorded; only the mine tab's account load answers.
 const mockCalls: string[] = [];
@@ -143,6 +150,16 @@ describe('SettingsScreen', () => {
     await openFromMineTab();
     expect(screen.getByTestId('revoke-consent')).toBeTruthy();
     expect(screen.getByTestId('logout')).toBeTruthy();
+  });
+
+  it('撤回同意 → "确认撤回" hands over to the consent dialog of the first page', async () => {
+    await openFromMineTab();
+    await fireEvent.press(screen.getByTestId('revoke-consent'));
+    await fireEvent.press(await screen.findByTestId('revoke-confirm'));
+    await waitFor(() => expect(currentPage()).toBe('WelcomeScreen'));
+    // Shown once the question has finished closing; the stand-in refused nothing.
+    expect(await screen.findByTestId('consent-alert')).toBeTruthy();
+    expect(mockSecrets.has('token')).toBe(false);
   });
 
   it('going back without a logout ends the opener wait with no result', async () => {

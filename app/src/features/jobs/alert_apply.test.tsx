@@ -82,3 +82,15 @@ it('only the apply-success dialog carries the sign-up hint', async () => {
   await render(<Opener Dialog={AlertLianxi} copyMsg={jest.fn()} />);
   expect(screen.queryByText('请主动联系商家完成\n录取内容，才能成功入职')).toBeNull();
 });
+
+describe('"联系商家" for a posting without a contact', () => {
+  it.each(['', ' '])('text %p: says so and offers no copy button', async (text) => {
+    const copyMsg = jest.fn();
+    await render(<AlertLianxi text={text} copyMsg={copyMsg} onClose={() => {}} />);
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('商家暂未提供联系方式');
+    expect(screen.queryByTestId('alert-main-button')).toBeNull();
+    expect(screen.queryByRole('button', { name: /复制|打电话/ })).toBeNull();
+    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+    expect(copyMsg).not.toHaveBeenCalled();
+  });
+});

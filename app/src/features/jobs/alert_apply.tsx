@@ -68,8 +68,8 @@ export function AlertApply({ text, note = '', copyMsg, onClose }: ApplyProps) {
 interface FrameProps {
   testID: string;
   title: string;
-  /** Label of the main button. */
-  label: string;
+  /** Label of the main button; null: no main button (nothing to act on). */
+  label: string | null;
   copyMsg: () => void;
   onClose: () => void;
   children: ReactNode;
@@ -96,21 +96,23 @@ export function AlertFrame(props: FrameProps) {
               {title}
             </Text>
             {children}
-            <Pressable
-              style={[alertStyles.button, !enabled && alertStyles.buttonWaiting]}
-              onPress={() => {
-                if (!enabled) return;
-                copyMsg();
-                onClose();
-              }}
-              disabled={!enabled}
-              testID="alert-main-button"
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityState={{ disabled: !enabled }}
-            >
-              <Text style={alertStyles.buttonText}>{label}</Text>
-            </Pressable>
+            {label !== null && (
+              <Pressable
+                style={[alertStyles.button, !enabled && alertStyles.buttonWaiting]}
+                onPress={() => {
+                  if (!enabled) return;
+                  copyMsg();
+                  onClose();
+                }}
+                disabled={!enabled}
+                testID="alert-main-button"
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ disabled: !enabled }}
+              >
+                <Text style={alertStyles.buttonText}>{label}</Text>
+              </Pressable>
+            )}
           </View>
           {decoration}
           <Pressable

@@ -13,18 +13,25 @@ export function lianxiButtonLabel(text: string): string {
   return '复制信息';
 }
 
-/** "联系商家": the merchant's contact with one button to copy and open it. */
+/** Shown by "联系商家" for a posting that carries no contact. */
+export const NO_CONTACT = '商家暂未提供联系方式';
+
+/**
+ * "联系商家": the merchant's contact with one button to copy and open it. Without a
+ * contact (`text` empty) it says so and offers nothing to copy.
+ */
 export function AlertLianxi({ text, copyMsg, onClose }: AlertProps) {
+  const none = text.trim() === '';
   return (
     <AlertFrame
       testID="AlertLianxi"
       title="联系商家"
-      label={lianxiButtonLabel(text)}
+      label={none ? null : lianxiButtonLabel(text)}
       copyMsg={copyMsg}
       onClose={onClose}
     >
       <Text style={alertStyles.contact} numberOfLines={1} testID="alert-text">
-        {text}
+        {none ? NO_CONTACT : text}
       </Text>
     </AlertFrame>
   );

@@ -2,7 +2,7 @@
 // of a posting with the scam warning before it (my applications reach the merchant with them)
 // the strict row decoder and the job row (search and the browsing history list postings too).
 export { AlertLianxi } from '@/features/jobs/alert_lianxi';
-export { copyAndOpen, displayForm } from '@/features/jobs/contact_action';
+export { contactParts, copyAndOpen, displayForm } from '@/features/jobs/contact_action';
 export {
   JobListRow,
   decodeJob,

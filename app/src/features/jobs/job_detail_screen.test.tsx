@@ -12,6 +12,13 @@ import { currentPage, flush, renderPage } from '@test/render_page';
 import { RefreshUserInfoEventBus, WifiState, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { Prefs } from '@/service/preferences';
+import { refusedPresents, resetIosModals } from '@test/ios_modal';
+
+// Dialogs present the way iOS presents them: one asked for while another is still
+// closing would be refused, and no test may leave one refused.
+jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@test/ios_modal'));
+beforeEach(() => resetIosModals());
+afterEach(() => expect(refusedPresents()).toEqual([]));
 
 const mockApi = {
   jobDetail: jest.fn(),
@@ -74,7 +81,8 @@ const open = (json?: object, posi: string | number = '1', index = 0) =>
   renderPage('JobDetailScreen', { model: model(json), posi, index });
 const loaded = () => waitFor(() => expect(screen.getByTestId('contact-text')).toBeTruthy());
 const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
+  // A dialog opened from another one shows once the first has closed.
+  await fireEvent.press(await screen.findByTestId(testID));
   await act(flush);
 };
 
@@ -343,7 +351,7 @@ describe('scam warnings', () => {
       }
     };
     await contact();
-    expect(screen.getByTestId('scam-alert')).toHaveTextContent(/谨防求职诈骗/);
+    expect(await screen.findByTestId('scam-alert')).toHaveTextContent(/谨防求职诈骗/);
     expect(screen.getByTestId('scam-alert')).toHaveTextContent(/入职前要求交钱/);
     await press('scam-cancel');
     expect(screen.queryByTestId('scam-alert')).toBeNull();

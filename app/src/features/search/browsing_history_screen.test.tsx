@@ -33,10 +33,10 @@ test('清空 asks first, then forgets every posting', async () => {
   await BrowsingHistory.add(posting(1));
   await renderPage('BrowsingHistoryScreen');
   await fireEvent.press(await screen.findByRole('button', { name: '清空浏览记录' }));
-  await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '取消' }));
   expect(await BrowsingHistory.list()).toHaveLength(1);
   await fireEvent.press(screen.getByRole('button', { name: '清空浏览记录' }));
-  await fireEvent.press(screen.getByRole('button', { name: '清空' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '清空' }));
   expect(await screen.findByText('还没有浏览过的职位')).toBeTruthy();
   expect(await BrowsingHistory.list()).toEqual([]);
 });

@@ -157,10 +157,10 @@ test('清空 the history after a confirmation only', async () => {
   await SearchHistory.add('保洁');
   await renderPage('SearchScreen');
   await fireEvent.press(await screen.findByRole('button', { name: '清空搜索历史' }));
-  await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '取消' }));
   expect(await SearchHistory.list()).toEqual(['保洁']);
   await fireEvent.press(screen.getByRole('button', { name: '清空搜索历史' }));
-  await fireEvent.press(screen.getByRole('button', { name: '清空' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '清空' }));
   await waitFor(() => expect(screen.queryByText('搜索历史')).toBeNull());
   expect(await SearchHistory.list()).toEqual([]);
 });

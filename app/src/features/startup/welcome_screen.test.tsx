@@ -14,6 +14,7 @@ import { pushForTests } from '@/platform/push';
 import { storage } from '@/platform/storage';
 import { NO_FIX_CASES } from '@test/fake_modules';
 import { FIX_LIMIT_MS } from '@/features/startup/location_retry';
+import { refusedPresents, resetIosModals } from '@test/ios_modal';
 
 // expo-location itself, behind the real `currentFix` where a test routes through it.
 const mockExpoLocation = {
@@ -25,6 +26,12 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: () => mockExpoLocation.position(),
   reverseGeocodeAsync: () => mockExpoLocation.geocode(),
 }));
+
+// Dialogs present the way iOS presents them: one asked for while another is still
+// closing would be refused, and no test may leave one refused.
+jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@test/ios_modal'));
+beforeEach(() => resetIosModals());
+afterEach(() => expect(refusedPresents()).toEqual([]));
 
 const mockLocation = {
   requestLocationPermission: jest.fn<Promise<PermissionStatus>, []>(),
@@ -180,9 +187,9 @@ describe('WelcomeScreen', () => {
     expect(currentPage()).toBe(page);
     expect(mockLocation.requestLocationPermission).toHaveBeenCalledTimes(1);
     expect(mockLocation.locationPermission).toHaveBeenCalledTimes(1);
-    // A dialog shows again only when it is a new one.
+    // A dialog shows again only when it is a new one, once the first has closed.
+    await waitFor(() => expect(dialog() !== null).toBe(status === 'denied'));
     const shown = dialog();
-    expect(shown !== null).toBe(status === 'denied');
     expect(shown).not.toBe(first);
   });
 

@@ -154,6 +154,7 @@ try {
       log('starting a throw-away PostgreSQL and the service on it (bench fixture)');
       // Commits synced to disk as on a real server, as SQLite's are (synchronous = FULL).
       const cluster = await startPgCluster({ durable: true });
+      console.log(cluster.how);
       try {
         const onPg = await startService({
           root,

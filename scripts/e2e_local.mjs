@@ -2,11 +2,12 @@
 // developers (or checks) can run them side by side:
 //   node scripts/e2e_local.mjs <name> <port> [playwright args…]
 import { spawnSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { browserForTests } from './find_chromium.mjs';
+import { checkPortFree } from './port.mjs';
+import { runScratch } from './scratch.mjs';
 import { buildWeb } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,12 +16,15 @@ if (!name || !port) {
   console.error('usage: node scripts/e2e_local.mjs <name> <port> [playwright args…]');
   process.exit(2);
 }
+await checkPortFree(port, 'Give another <port>.');
+runScratch(`velmo-e2e-run-${name}`);
 const browser = await browserForTests();
 console.log(`Browser: ${browser.label}`);
 const outDir = `dist-e2e-${name}`;
 buildWeb(root, outDir, `http://127.0.0.1:${port}/`);
-// Results and traces of one's own, so another run does not clear them under it.
-const output = join(tmpdir(), `velmo-e2e-${name}`);
+// Results and traces of one's own, so another run does not clear them under it; kept in
+// the checkout (ignored by git) for a look after a failure.
+const output = join(root, 'e2e', 'test-results', name);
 console.log(`Results and traces: ${output}`);
 const result = spawnSync('npx', ['playwright', 'test', '--output', output, ...args], {
   cwd: join(root, 'e2e'),

@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const [task, ...rest] = process.argv.slice(2);
 const MIN = [22, 13];
+// The Node that older machines hand over to: one exact release, so every run is the same.
+const NODE24 = '24.21.0';
 
 function nodeIsRecent() {
   const [major, minor] = process.versions.node.split('.').map(Number);
@@ -44,21 +46,21 @@ async function handOverToNode24() {
     console.error(`Node ${process.versions.node} is too old and Node 24 could not be started.`);
     process.exit(1);
   }
-  console.log(`Node ${process.versions.node} found; running under Node 24 from the npm registry.`);
+  console.log(`Node ${process.versions.node} found; running under Node ${NODE24} from the npm registry.`);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const { code } = await run(
     npx,
     [
       '--yes',
       '--package',
-      'node@24',
+      `node@${NODE24}`,
       '--',
       'node',
       fileURLToPath(import.meta.url),
       task ?? '',
       ...rest,
     ],
-    { env: { ...process.env, VELMO_NODE24: '1' } },
+    { env: { ...process.env, VELMO_NODE24: '1' }, cwd: process.cwd() },
   );
   process.exit(code);
 }
@@ -90,6 +92,12 @@ const tasks = {
   bench: ['bench/run.mjs'],
   assets: ['scripts/assets.mjs'],
   seed: ['service/src/seed_cli.ts'],
+  dev: ['scripts/dev.mjs'],
+  reports: ['service/src/ops/reports_cli.ts'],
+  posting: ['service/src/ops/posting_cli.ts'],
+  // The service package's own scripts, so they work on an older Node too.
+  service: ['service/src/main.ts'],
+  'service-test': ['service/test/run_stores.ts'],
 };
 
 async function main() {
@@ -105,7 +113,10 @@ async function main() {
     console.log(`${task}: not yet`);
     return;
   }
-  const { code } = await run(process.execPath, [...script, ...rest]);
+  // From the caller's folder, so relative paths in the arguments mean what they say.
+  const { code } = await run(process.execPath, [join(root, script[0]), ...rest], {
+    cwd: process.cwd(),
+  });
   process.exit(code);
 }
 

@@ -113,9 +113,10 @@ async function runMatching(text) {
   let ran = 0;
   if (anyFile) {
     console.log(`Files matching "${text}": ${[...app, ...service, ...journeys].join(', ')}`);
-    if (app.length) step('unit (app)', 'npx', ['jest', '--ci', ...app], appDir), ran++;
-    if (service.length) step('unit (service)', 'npm', ['test', '--', ...service], serviceDir), ran++;
-    if (journeys.length) await journeysStep(journeys.map((f) => join('tests', f))), ran++;
+    if (app.length) (step('unit (app)', 'npx', ['jest', '--ci', ...app], appDir), ran++);
+    if (service.length)
+      (step('unit (service)', 'npm', ['test', '--', ...service], serviceDir), ran++);
+    if (journeys.length) (await journeysStep(journeys.map((f) => join('tests', f))), ran++);
   } else {
     console.log(`No test file matches "${text}": running the tests whose name matches it.`);
     step('unit (app)', 'npx', ['jest', '--ci', '-t', text, '--passWithNoTests'], appDir);
@@ -124,7 +125,8 @@ async function runMatching(text) {
       cwd: e2eDir,
       encoding: 'utf8',
     });
-    if (titles.status === 0 && /Total: [1-9]/.test(titles.stdout)) await journeysStep(['--grep', text]);
+    if (titles.status === 0 && /Total: [1-9]/.test(titles.stdout))
+      await journeysStep(['--grep', text]);
     ran = 1;
   }
   if (ran === 0) console.log('Nothing ran.');

@@ -11,7 +11,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.VELMO_PORT ?? '8787';
 const api = `http://127.0.0.1:${port}/`;
 
-await checkPortFree(port, 'The service takes its port from VELMO_PORT: e.g. VELMO_PORT=8797 npm run dev');
+await checkPortFree(
+  port,
+  'The service takes its port from VELMO_PORT: e.g. VELMO_PORT=8797 npm run dev',
+);
 
 const children = [];
 function start(name, cmd, args, cwd, env) {

@@ -11,8 +11,6 @@ export async function checkPortFree(port, howToMove) {
     probe.listen(Number(port), '127.0.0.1', () => probe.close(() => resolve(true)));
   });
   if (free) return;
-  console.error(
-    `✖ port ${port} on 127.0.0.1 is in use (another run or service?). ${howToMove}`,
-  );
+  console.error(`✖ port ${port} on 127.0.0.1 is in use (another run or service?). ${howToMove}`);
   process.exit(1);
 }

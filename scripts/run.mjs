@@ -46,7 +46,9 @@ async function handOverToNode24() {
     console.error(`Node ${process.versions.node} is too old and Node 24 could not be started.`);
     process.exit(1);
   }
-  console.log(`Node ${process.versions.node} found; running under Node ${NODE24} from the npm registry.`);
+  console.log(
+    `Node ${process.versions.node} found; running under Node ${NODE24} from the npm registry.`,
+  );
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const { code } = await run(
     npx,

@@ -10,6 +10,12 @@ const COLUMNS = POSTING_COLUMNS.join(', ');
 const INSERT_POSTINGS = `INSERT INTO postings (${COLUMNS})
   SELECT ${COLUMNS} FROM json_populate_recordset(NULL::postings, $1::json)`;
 
+const UPSERT_POSTINGS = `${INSERT_POSTINGS} ON CONFLICT (id) DO UPDATE SET ${POSTING_COLUMNS.filter(
+  (c) => c !== 'id',
+)
+  .map((c) => `${c} = excluded.${c}`)
+  .join(', ')}`;
+
 /**
  * The postings: lists, banners, one posting, views and copy reports. `replaced` runs after
  * this instance replaced the catalogue; other instances learn it from the notification.
@@ -31,9 +37,27 @@ export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueSto
     replaced();
   },
 
+  async upsertPostings(postings: Posting[]): Promise<void> {
+    await sql.tx(async (q) => {
+      await q.run(UPSERT_POSTINGS, JSON.stringify(postings.map(postingRecord)));
+      await q.run('SELECT pg_notify($1, current_schema())', CATALOGUE_CHANNEL);
+    });
+    replaced();
+  },
+
+  async setPostingHidden(id: number, hidden: boolean): Promise<boolean> {
+    const changed = await sql.tx(async (q) => {
+      const n = await q.run('UPDATE postings SET hidden = $1 WHERE id = $2', hidden ? 1 : 0, id);
+      if (n === 1) await q.run('SELECT pg_notify($1, current_schema())', CATALOGUE_CHANNEL);
+      return n === 1;
+    });
+    if (changed) replaced();
+    return changed;
+  },
+
   async listPostings(q: { city: string; grp: number; limit: number; offset: number }) {
     const rows = await sql.all(
-      `SELECT * FROM postings WHERE city = $1 AND grp = $2 AND show = 1
+      `SELECT * FROM postings WHERE city = $1 AND grp = $2 AND show = 1 AND hidden = 0
        ORDER BY sort_order, id LIMIT $3 OFFSET $4`,
       q.city,
       q.grp,
@@ -45,7 +69,7 @@ export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueSto
 
   async listBanners(city: string, limit: number) {
     const rows = await sql.all(
-      `SELECT * FROM postings WHERE city = $1 AND is_banner = 1 AND show = 1
+      `SELECT * FROM postings WHERE city = $1 AND is_banner = 1 AND show = 1 AND hidden = 0
        ORDER BY sort_order, id LIMIT $2`,
       city,
       limit,
@@ -54,7 +78,7 @@ export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueSto
   },
 
   async getPosting(id: number) {
-    const r = await sql.get('SELECT * FROM postings WHERE id = $1 AND show = 1', id);
+    const r = await sql.get('SELECT * FROM postings WHERE id = $1 AND show = 1 AND hidden = 0', id);
     return r ? toPosting(r) : undefined;
   },
 

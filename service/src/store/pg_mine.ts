@@ -86,6 +86,14 @@ export const pgMineStore = (sql: PgSql): MineStore => ({
     return rows.map((r) => toUserPostingRow(r, 'collects'));
   },
 
+  async listFeedback(prefix: string) {
+    const rows = await sql.all(
+      'SELECT info, create_time FROM feedback WHERE left(info, length($1)) = $1 ORDER BY id',
+      prefix,
+    );
+    return rows.map((r) => ({ info: String(r.info), createTime: Number(r.create_time) }));
+  },
+
   async addFeedback(f: Feedback, now: number) {
     await sql.run(
       'INSERT INTO feedback (uid, contacts, info, ip, create_time) VALUES ($1, $2, $3, $4, $5)',

@@ -6,8 +6,19 @@ import { CATALOGUE_TABLES, type CatalogueStore } from './store_parts.ts';
 const INSERT_POSTING = `INSERT INTO postings (${POSTING_COLUMNS.join(', ')})
   VALUES (${POSTING_COLUMNS.map(() => '?').join(', ')})`;
 
-/** The postings: lists, banners, one posting, views and copy reports. */
-export const catalogueStore = (sql: Sql): CatalogueStore => ({
+const BUMP_VERSION = 'UPDATE catalogue_version SET n = n + 1';
+
+const UPSERT_POSTING = `${INSERT_POSTING} ON CONFLICT (id) DO UPDATE SET ${POSTING_COLUMNS.filter(
+  (c) => c !== 'id',
+)
+  .map((c) => `${c} = excluded.${c}`)
+  .join(', ')}`;
+
+/**
+ * The postings: lists, banners, one posting, views and copy reports. `changed` runs after
+ * each catalogue change made here.
+ */
+export const catalogueStore = (sql: Sql, changed: () => void = () => {}): CatalogueStore => ({
   async countPostings(): Promise<number> {
     return Number(sql.get('SELECT COUNT(*) AS n FROM postings')?.n ?? 0);
   },
@@ -16,13 +27,33 @@ export const catalogueStore = (sql: Sql): CatalogueStore => ({
     sql.tx(() => {
       for (const t of CATALOGUE_TABLES) sql.exec(`DELETE FROM ${t}`);
       for (const p of postings) sql.run(INSERT_POSTING, ...postingParams(p));
+      sql.run(BUMP_VERSION);
     });
+    changed();
+  },
+
+  async upsertPostings(postings: Posting[]): Promise<void> {
+    sql.tx(() => {
+      for (const p of postings) sql.run(UPSERT_POSTING, ...postingParams(p));
+      sql.run(BUMP_VERSION);
+    });
+    changed();
+  },
+
+  async setPostingHidden(id: number, hidden: boolean): Promise<boolean> {
+    const done = sql.tx(() => {
+      const n = sql.run('UPDATE postings SET hidden = ? WHERE id = ?', hidden ? 1 : 0, id);
+      if (n === 1) sql.run(BUMP_VERSION);
+      return n === 1;
+    });
+    if (done) changed();
+    return done;
   },
 
   async listPostings(q: { city: string; grp: number; limit: number; offset: number }) {
     return sql
       .all(
-        `SELECT * FROM postings WHERE city = ? AND grp = ? AND show = 1
+        `SELECT * FROM postings WHERE city = ? AND grp = ? AND show = 1 AND hidden = 0
        ORDER BY sort_order, id LIMIT ? OFFSET ?`,
         q.city,
         q.grp,
@@ -35,7 +66,7 @@ export const catalogueStore = (sql: Sql): CatalogueStore => ({
   async listBanners(city: string, limit: number) {
     return sql
       .all(
-        `SELECT * FROM postings WHERE city = ? AND is_banner = 1 AND show = 1
+        `SELECT * FROM postings WHERE city = ? AND is_banner = 1 AND show = 1 AND hidden = 0
        ORDER BY sort_order, id LIMIT ?`,
         city,
         limit,
@@ -44,7 +75,7 @@ export const catalogueStore = (sql: Sql): CatalogueStore => ({
   },
 
   async getPosting(id: number) {
-    const r = sql.get('SELECT * FROM postings WHERE id = ? AND show = 1', id);
+    const r = sql.get('SELECT * FROM postings WHERE id = ? AND show = 1 AND hidden = 0', id);
     return r ? toPosting(r) : undefined;
   },
 

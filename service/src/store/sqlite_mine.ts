@@ -65,6 +65,15 @@ export const mineStore = (sql: Sql): MineStore => ({
     return rows.map((r) => toUserPostingRow(r, 'collects'));
   },
 
+  async listFeedback(prefix: string) {
+    return sql
+      .all(
+        'SELECT info, create_time FROM feedback WHERE substr(info, 1, length(?1)) = ?1 ORDER BY id',
+        prefix,
+      )
+      .map((r) => ({ info: String(r.info), createTime: Number(r.create_time) }));
+  },
+
   async addFeedback(f: Feedback, now: number) {
     sql.run(
       'INSERT INTO feedback (uid, contacts, info, ip, create_time) VALUES (?, ?, ?, ?, ?)',

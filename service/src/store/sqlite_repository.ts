@@ -3,6 +3,7 @@ import { openDatabase } from './migrate.ts';
 import type { Repository } from './repository.ts';
 import { accountStore } from './sqlite_accounts.ts';
 import { catalogueStore } from './sqlite_catalogue.ts';
+import { SqliteCatalogueWatch } from './sqlite_catalogue_watch.ts';
 import { mineStore } from './sqlite_mine.ts';
 import { Sql } from './sqlite_sql.ts';
 
@@ -17,10 +18,15 @@ export function openSqliteRepository(dataDir: string): Repository {
 /** The store on a connection already opened and migrated by `openDatabase`. */
 export function sqliteRepository(db: DatabaseSync): Repository {
   const sql = new Sql(db);
+  const watch = new SqliteCatalogueWatch(sql);
   return {
-    ...catalogueStore(sql),
+    ...catalogueStore(sql, () => watch.check()),
     ...accountStore(sql),
     ...mineStore(sql),
-    close: async () => sql.close(),
+    onCatalogueChange: (listener) => watch.add(listener),
+    close: async () => {
+      watch.close();
+      sql.close();
+    },
   };
 }

@@ -11,6 +11,7 @@ import { R, asset as rAsset } from '@/ui/r';
 import { RefreshUserInfoEventBus, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
 import { NetError } from '@/service/http/net_errors';
+import { Prefs } from '@/service/preferences';
 import { JobColor } from '@/ui/job_theme';
 import { useLoginGate } from '@/ui/use_login_gate';
 import { type MineEntry, ViewMineEntries } from '@/features/account/view_mine_entries';
@@ -51,8 +52,10 @@ export function MineScreen() {
   const insets = useSafeAreaInsets();
   const [_user, setUser] = useState<ModelUser | undefined>(undefined);
 
-  const _getUserInfo = () =>
-    ApiGo.shareInstance()
+  const _getUserInfo = async () => {
+    // Logged out: nothing to ask the service, which would only refuse.
+    if ((await Prefs.getToken()) === null) return setUser(undefined);
+    await ApiGo.shareInstance()
       .getUserInfo()
       .then((info) => setUser(ModelUser.fromJson(info)))
       .catch((error: unknown) => {
@@ -60,6 +63,7 @@ export function MineScreen() {
         // HTTP layer announced it).
         if (error instanceof NetError && error.status === 401) setUser(undefined);
       });
+  };
 
   useEffect(() => {
     void _getUserInfo();

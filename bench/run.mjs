@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { browserForTests } from '../scripts/find_chromium.mjs';
 import {
   assembleWeb,
   buildApp,
@@ -57,11 +57,10 @@ const started = Date.now();
 const log = (text) =>
   console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-  process.exit(1);
-}
+// The same browser as the journeys: CHROMIUM_PATH, chromium on PATH, else the npm-shipped one.
+const found = await browserForTests();
+const executablePath = found.path;
+console.log(`Browser: ${found.label}`);
 await assertPortFree(settings.host, settings.port);
 if (has('service') && settings.pg) await assertPortFree(settings.host, settings.pgPort);
 const origin = `http://${settings.host}:${settings.port}`;
@@ -251,3 +250,6 @@ writeFileSync(
   `${JSON.stringify({ date: new Date().toISOString(), seconds, machine, metrics: results.map(strip), raw }, null, 2)}\n`,
 );
 log(`done in ${seconds.toFixed(0)} s; figures in ${out}`);
+const withGoal = results.filter((m) => m.goal);
+const missed = withGoal.filter((m) => m.verdict !== 'PASS').length;
+console.log(`${missed} of ${withGoal.length} goals missed`);

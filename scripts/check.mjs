@@ -187,5 +187,5 @@ function bundleSize(dir) {
     process.exit(1);
   }
   const bytes = files.reduce((sum, f) => sum + statSync(f).size, 0);
-  return `Hermes bytecode ${(bytes / 1e6).toFixed(2)} MB`;
+  return `Hermes bytecode ${(bytes / 2 ** 20).toFixed(2)} MiB`;
 }

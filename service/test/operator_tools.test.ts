@@ -150,7 +150,7 @@ describe("the operator's tools against a running service", () => {
     if (TEST_DATABASE_URL) {
       const schema = await freshPgSchema(TEST_DATABASE_URL);
       pgUrl = schema.url;
-      drop = schema.drop;
+      drop = () => schema.drop();
     }
     const repository = pgUrl ? await openPgRepository(pgUrl) : openSqliteRepository(dataDir);
     s = await startTestServer({ repository, dataDir });

@@ -52,18 +52,18 @@ export function MineScreen() {
   const insets = useSafeAreaInsets();
   const [_user, setUser] = useState<ModelUser | undefined>(undefined);
 
-  const _getUserInfo = async () => {
-    // Logged out: nothing to ask the service, which would only refuse.
-    if ((await Prefs.getToken()) === null) return setUser(undefined);
-    await ApiGo.shareInstance()
-      .getUserInfo()
-      .then((info) => setUser(ModelUser.fromJson(info)))
+  const _getUserInfo = () =>
+    Prefs.getToken()
+      .then(async (token) =>
+        // Logged out: nothing to ask the service, which would only refuse.
+        token === null ? undefined : ModelUser.fromJson(await ApiGo.shareInstance().getUserInfo()),
+      )
+      .then(setUser)
       .catch((error: unknown) => {
         // A refused token means logged out; any other failure keeps the last record (the
         // HTTP layer announced it).
         if (error instanceof NetError && error.status === 401) setUser(undefined);
       });
-  };
 
   useEffect(() => {
     void _getUserInfo();

@@ -11,6 +11,9 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const [task, ...rest] = process.argv.slice(2);
 const MIN = [22, 13];
+// The folder the command was typed in (npm runs scripts from the package folder, and the
+// hand-over to Node 24 from the root): commands resolve file arguments against it.
+process.env.VELMO_CALLER_CWD ??= process.env.INIT_CWD ?? process.cwd();
 // The Node that older machines hand over to: one exact release, so every run is the same.
 const NODE24 = '24.21.0';
 

@@ -6,6 +6,8 @@ import { isFixture, reseed } from './seed/seed.ts';
 import { DEFAULT_DATA_DIR } from './server.ts';
 import { repositoryFromEnv } from './store/open_store.ts';
 
+const callerDir = process.env.VELMO_CALLER_CWD ?? process.env.INIT_CWD ?? process.cwd();
+
 const USAGE = `usage: npm run seed [-- --fixture demo|bench]
        npm run seed -- <catalogue.json|.csv> [--add]
   --data-dir DIR   the SQLite store's folder (else VELMO_DATA_DIR, else service/data);
@@ -39,7 +41,7 @@ async function main(): Promise<void> {
   let postings;
   if (file) {
     // npm runs scripts from the package folder; the file is named from where it was typed.
-    const path = resolve(process.env.INIT_CWD ?? process.cwd(), file);
+    const path = resolve(callerDir, file);
     const checked = readCatalogue(path, readFileSync(path, 'utf8'), Date.now());
     if (!checked.ok) {
       for (const p of checked.problems) console.error(describeProblem(p));
@@ -48,7 +50,10 @@ async function main(): Promise<void> {
     }
     postings = checked.postings;
   }
-  const dataDir = values['data-dir'] ?? process.env.VELMO_DATA_DIR ?? DEFAULT_DATA_DIR;
+  const given = values['data-dir'];
+  const dataDir = given
+    ? resolve(callerDir, given)
+    : (process.env.VELMO_DATA_DIR ?? DEFAULT_DATA_DIR);
   const repo = await repositoryFromEnv(process.env, dataDir);
   const into = process.env.VELMO_DATABASE_URL ? 'the PostgreSQL database' : dataDir;
   try {

@@ -100,13 +100,19 @@ describe('a catalogue file', () => {
           describeProblem(r.problems[0]!),
         );
     }
-    const twice = readCatalogue('c.json', JSON.stringify([ok, { ...ok }, { pid: 2 }]), START_TIME);
+    const twice = readCatalogue(
+      'c.json',
+      JSON.stringify([ok, { ...ok }, { pid: 2 }, { ...ok, group: 'x' }]),
+      START_TIME,
+    );
     assert.ok(!twice.ok);
     assert.deepEqual(twice.problems.map(describeProblem), [
       'row 2, pid: 1 is already on row 1',
       'row 3, title: is required',
       'row 3, city: is required',
       'row 3, group: is required',
+      'row 4, group: must be a whole number, got "x"',
+      'row 4, pid: 1 is already on row 1',
     ]);
     const csv = readCatalogue(
       'c.csv',

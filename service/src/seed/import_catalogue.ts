@@ -131,15 +131,16 @@ export function postingsFromRows(rows: unknown[], now: number, firstRow = 1): Ca
         bad = true;
       } else v[key] = r.value;
     }
-    if (bad) return;
-    const pid = v.pid as number;
-    const before = seen.get(pid);
-    if (before !== undefined) {
-      problems.push({ row, key: 'pid', why: `${pid} is already on row ${before}` });
-      return;
+    // A repeated pid is told even on a row with other problems.
+    const pid = v.pid;
+    if (typeof pid === 'number') {
+      const before = seen.get(pid);
+      if (before !== undefined) {
+        problems.push({ row, key: 'pid', why: `${pid} is already on row ${before}` });
+        bad = true;
+      } else seen.set(pid, row);
     }
-    seen.set(pid, row);
-    postings.push(toPosting(v, now));
+    if (!bad) postings.push(toPosting(v, now));
   });
   return problems.length ? { ok: false, problems } : { ok: true, postings };
 }

@@ -1,7 +1,7 @@
 // Every check of the project, in order; stops at the first that fails.
 //   npm test                 everything
-//   npm test -- <pattern>    only the tests whose file matches <pattern> (app, service,
-//                            journeys), else those whose name or title matches it
+//   npm test -- <pattern>    only the tests whose file path contains <pattern> (app,
+//                            service, journeys), else those whose name or title contains it
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -119,8 +119,28 @@ async function runMatching(text) {
     if (journeys.length) (await journeysStep(journeys.map((f) => join('tests', f))), ran++);
   } else {
     console.log(`No test file matches "${text}": running the tests whose name matches it.`);
-    step('unit (app)', 'npx', ['jest', '--ci', '-t', text, '--passWithNoTests'], appDir);
-    step('unit (service)', 'npm', ['test'], serviceDir, { VELMO_TEST_NAME_PATTERN: text });
+    // Only the files that hold the name: a file's hooks run even when none of its tests do.
+    const naming = (dir, files) =>
+      files.filter((f) => readFileSync(join(dir, f), 'utf8').toLowerCase().includes(low));
+    const appNamed = naming(appDir, testFiles(appDir, ['.test.ts', '.test.tsx']));
+    const serviceNamed = naming(
+      join(serviceDir, 'test'),
+      testFiles(join(serviceDir, 'test'), ['.test.ts']),
+    );
+    if (appNamed.length) {
+      step('unit (app)', 'npx', ['jest', '--ci', '-t', text, ...appNamed], appDir);
+    }
+    if (serviceNamed.length) {
+      step(
+        'unit (service)',
+        'npm',
+        ['test', '--', ...serviceNamed.map((f) => join('test', f))],
+        serviceDir,
+        {
+          VELMO_TEST_NAME_PATTERN: text,
+        },
+      );
+    }
     const titles = spawnSync('npx', ['playwright', 'test', '--list', '--grep', text], {
       cwd: e2eDir,
       encoding: 'utf8',

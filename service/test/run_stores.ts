@@ -23,8 +23,11 @@ if (unknown.length) {
 }
 
 let running: ReturnType<typeof spawn> | undefined;
+// Set by Ctrl-C: no further run starts while the cluster is being stopped.
+let interrupted = false;
 
 function nodeTest(title: string, env: NodeJS.ProcessEnv): Promise<number> {
+  if (interrupted) return Promise.resolve(1);
   console.log(`\n▶ service tests on ${title}`);
   const args = [
     '--test',
@@ -60,6 +63,7 @@ const stopCluster = async () => {
 let failed = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    interrupted = true;
     running?.kill(signal);
     void stopCluster().finally(() => process.exit(1));
   });

@@ -12,6 +12,17 @@ import { buildWeb } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const [name, port, ...args] = process.argv.slice(2);
+// The journeys' service runs TypeScript directly, which Node 20 cannot: hand over to the
+// bootstrap, which brings Node 24 (once; it runs this file again under that Node).
+const [major, minor] = process.versions.node.split('.').map(Number);
+if ((major < 22 || (major === 22 && minor < 13)) && process.env.VELMO_NODE24 !== '1') {
+  const again = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'run.mjs'), 'e2e', ...process.argv.slice(2)],
+    { stdio: 'inherit' },
+  );
+  process.exit(again.status ?? 1);
+}
 if (!name || !port) {
   console.error('usage: node scripts/e2e_local.mjs <name> <port> [playwright args…]');
   process.exit(2);

@@ -98,6 +98,7 @@ const tasks = {
   assets: ['scripts/assets.mjs'],
   seed: ['service/src/seed_cli.ts'],
   dev: ['scripts/dev.mjs'],
+  e2e: ['scripts/e2e_local.mjs'],
   reports: ['service/src/ops/reports_cli.ts'],
   posting: ['service/src/ops/posting_cli.ts'],
   // The service package's own scripts, so they work on an older Node too.

@@ -27,20 +27,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       transform: transformOf(preset),
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        '/dist',
-        '<rootDir>/src/platform/',
-        '<rootDir>/plugins/',
-      ],
-    },
-    // The build configuration and its plugins run in Node at build time: plain Node, without
-    // the app's preset and its React Native globals.
-    {
-      cacheDirectory: common.cacheDirectory,
-      displayName: 'build config',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/plugins'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist', '<rootDir>/src/platform/'],
     },
     // The platform layer under each platform's preset, so both a module and its
     // .web.ts twin are exercised (`*.test.native.ts` / `*.test.web.ts` for one side).

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { browserForTests } from '../scripts/find_chromium.mjs';
 import {
   assembleWeb,
   buildApp,
@@ -58,11 +58,10 @@ const started = Date.now();
 const log = (text) =>
   console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-  process.exit(1);
-}
+// The same browser as the journeys: CHROMIUM_PATH, chromium on PATH, else the npm-shipped one.
+const found = await browserForTests();
+const executablePath = found.path;
+console.log(`Browser: ${found.label}`);
 await assertPortFree(settings.host, settings.port);
 if (has('service') && settings.pg) await assertPortFree(settings.host, settings.pgPort);
 const origin = `http://${settings.host}:${settings.port}`;
@@ -155,6 +154,7 @@ try {
       log('starting a throw-away PostgreSQL and the service on it (bench fixture)');
       // Commits synced to disk as on a real server, as SQLite's are (synchronous = FULL).
       const cluster = await startPgCluster({ durable: true });
+      console.log(cluster.how);
       try {
         const onPg = await startService({
           root,
@@ -275,3 +275,6 @@ writeFileSync(
   `${JSON.stringify({ date: new Date().toISOString(), seconds, machine, metrics: results.map(strip), raw }, null, 2)}\n`,
 );
 log(`done in ${seconds.toFixed(0)} s; figures in ${out}`);
+const withGoal = results.filter((m) => m.goal);
+const missed = withGoal.filter((m) => m.verdict !== 'PASS').length;
+console.log(`${missed} of ${withGoal.length} goals missed`);

@@ -6,11 +6,14 @@ import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.VELMO_E2E_PORT ?? 8790);
 const root = join(__dirname, '..');
-// A fresh store per run: journeys start from the seed.
-const dataDir = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
+// A fresh store per run: journeys start from the seed. The workers load this file again and
+// take the runner's folder from the environment; the teardown removes it.
+const dataDir = process.env.VELMO_E2E_RUN_STORE ?? mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
+process.env.VELMO_E2E_RUN_STORE = dataDir;
 
 export default defineConfig({
   testDir: './tests',
+  globalTeardown: './teardown.ts',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -70,7 +70,11 @@ async function unpackNpmChromium() {
   const cache = join(root, 'node_modules', '.cache', 'npm-chromium');
   const dir = join(cache, version);
   const wrapper = join(dir, 'velmo-chromium');
-  if (existsSync(wrapper)) return { path: wrapper, version };
+  if (existsSync(wrapper)) {
+    // A copied or moved checkout brings launch files that name the old folder.
+    if (!readFileSync(wrapper, 'utf8').includes(`"${dir}/chromium"`)) writeLaunchFiles(dir, dir);
+    return { path: wrapper, version };
+  }
 
   console.log(`Unpacking Chromium from @sparticuz/chromium ${version} (first use)…`);
   const scratch = join(cache, `.${version}-${process.pid}`);
@@ -90,28 +94,7 @@ async function unpackNpmChromium() {
     if (savedTmp === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = savedTmp;
   }
-  // The package's fonts.conf names /tmp/fonts; ours adds the system's fonts (CJK when installed).
-  mkdirSync(join(scratch, 'fontconfig'));
-  writeFileSync(
-    join(scratch, 'fontconfig', 'fonts.conf'),
-    `<?xml version="1.0"?>
-<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
-<fontconfig>
-  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
-  <dir>${dir}/fonts/fonts</dir>
-  <cachedir>${dir}/fontconfig/cache</cachedir>
-</fontconfig>
-`,
-  );
-  writeFileSync(
-    join(scratch, 'velmo-chromium'),
-    `#!/bin/sh
-export LD_LIBRARY_PATH="${dir}/al2023/lib\${LD_LIBRARY_PATH:+:$LD_LIBRARY_PATH}"
-export FONTCONFIG_PATH="${dir}/fontconfig"
-exec "${dir}/chromium" "$@"
-`,
-    { mode: 0o755 },
-  );
+  writeLaunchFiles(scratch, dir);
   try {
     renameSync(scratch, dir);
   } catch (error) {
@@ -120,4 +103,41 @@ exec "${dir}/chromium" "$@"
     if (!existsSync(wrapper)) throw error;
   }
   return { path: wrapper, version };
+}
+
+/**
+ * The launcher and font configuration, written into `into` for a browser that lives in
+ * `dir`: absolute paths, as fontconfig and the loader need them. The package's fonts.conf
+ * names /tmp/fonts; ours adds the system's fonts (CJK when installed).
+ */
+function writeLaunchFiles(into, dir) {
+  // Each written beside and renamed over: a browser starting meanwhile never reads half a
+  // file, and a file hard-linked into another checkout keeps its own contents there.
+  const put = (path, text, mode) => {
+    const part = `${path}.${process.pid}`;
+    writeFileSync(part, text, { mode });
+    renameSync(part, path);
+  };
+  mkdirSync(join(into, 'fontconfig'), { recursive: true });
+  put(
+    join(into, 'fontconfig', 'fonts.conf'),
+    `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <dir>${dir}/fonts/fonts</dir>
+  <cachedir>${dir}/fontconfig/cache</cachedir>
+</fontconfig>
+`,
+    0o644,
+  );
+  put(
+    join(into, 'velmo-chromium'),
+    `#!/bin/sh
+export LD_LIBRARY_PATH="${dir}/al2023/lib\${LD_LIBRARY_PATH:+:$LD_LIBRARY_PATH}"
+export FONTCONFIG_PATH="${dir}/fontconfig"
+exec "${dir}/chromium" "$@"
+`,
+    0o755,
+  );
 }

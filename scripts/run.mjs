@@ -11,6 +11,11 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const [task, ...rest] = process.argv.slice(2);
 const MIN = [22, 13];
+// The folder the command was typed in (npm runs scripts from the package folder, and the
+// hand-over to Node 24 from the root): commands resolve file arguments against it.
+process.env.VELMO_CALLER_CWD ??= process.env.INIT_CWD ?? process.cwd();
+// The Node that older machines hand over to: one exact release, so every run is the same.
+const NODE24 = '24.21.0';
 
 function nodeIsRecent() {
   const [major, minor] = process.versions.node.split('.').map(Number);
@@ -45,7 +50,7 @@ async function handOverToNode24() {
     process.exit(1);
   }
   console.error(
-    `Node ${process.versions.node} found; running under Node 24 from the npm registry.`,
+    `Node ${process.versions.node} found; running under Node ${NODE24} from the npm registry.`,
   );
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const { code } = await run(
@@ -53,14 +58,14 @@ async function handOverToNode24() {
     [
       '--yes',
       '--package',
-      'node@24',
+      `node@${NODE24}`,
       '--',
       'node',
       fileURLToPath(import.meta.url),
       task ?? '',
       ...rest,
     ],
-    { env: { ...process.env, VELMO_NODE24: '1' } },
+    { env: { ...process.env, VELMO_NODE24: '1' }, cwd: process.cwd() },
   );
   process.exit(code);
 }
@@ -95,6 +100,13 @@ const tasks = {
   'train-scam': ['scripts/train_scam.mjs'],
   'scam-check': ['scripts/scam_check.mjs'],
   'scam-web-timing': ['scripts/scam_web_timing.mjs'],
+  dev: ['scripts/dev.mjs'],
+  e2e: ['scripts/e2e_local.mjs'],
+  reports: ['service/src/ops/reports_cli.ts'],
+  posting: ['service/src/ops/posting_cli.ts'],
+  // The service package's own scripts, so they work on an older Node too.
+  service: ['service/src/main.ts'],
+  'service-test': ['service/test/run_stores.ts'],
 };
 
 // The app's TypeScript files that these scripts import have no package "type": say it is fine.
@@ -120,7 +132,9 @@ async function main() {
     console.log(`${task}: not yet`);
     return;
   }
-  const { code } = await run(process.execPath, [...(nodeFlags[task] ?? []), ...script, ...rest]);
+  // From the caller's folder, so relative paths in the arguments mean what they say.
+  const args = [...(nodeFlags[task] ?? []), join(root, script[0]), ...rest];
+  const { code } = await run(process.execPath, args, { cwd: process.cwd() });
   process.exit(code);
 }
 

@@ -32,9 +32,13 @@ const RELEASE_ENV = {
   VELMO_BUILD_NUMBER: '35',
 };
 
+/** Removed after the tests, also when a prebuild fails half-way. */
+const dirs = [];
+
 /** A copy of the app's config, assets, plugins and modules, sharing node_modules. */
 function copyApp() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-prebuild-'));
+  dirs.push(dir);
   for (const name of COPIED) {
     fs.cpSync(path.join(appDir, name), path.join(dir, name), {
       recursive: true,
@@ -51,9 +55,20 @@ function expo(dir, args, env = {}) {
       ([k]) => !k.startsWith('EXPO_PUBLIC_') && !k.startsWith('VELMO_'),
     ),
   );
+  // The CLI extracts its template into TMPDIR and leaves it there: keep it inside the copy.
+  const tmp = path.join(dir, '.tmp');
+  fs.mkdirSync(tmp, { recursive: true });
   return run(process.execPath, [expoCli, ...args], {
     cwd: dir,
-    env: { ...clean, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', NODE_ENV: '', ...env },
+    env: {
+      ...clean,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      NODE_ENV: '',
+      TMPDIR: tmp,
+      ...env,
+    },
     maxBuffer: 32 * 1024 * 1024,
   });
 }
@@ -100,10 +115,8 @@ const sha = (file) => createHash('sha256').update(fs.readFileSync(file)).digest(
 
 let dev;
 let release;
-const dirs = [];
 beforeAll(async () => {
   [dev, release] = await Promise.all([prebuild({}), prebuild(RELEASE_ENV)]);
-  dirs.push(dev.dir, release.dir);
 }, 240_000);
 afterAll(() => {
   for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });

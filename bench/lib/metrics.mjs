@@ -166,12 +166,12 @@ export function heapMetrics(phase) {
       goal: { max: 2.5 },
       values: pairwise(mb(phase.app), mb(phase.blank), ratio),
     },
-    { key: 'heap_app_mb', label: '  app JS heap (MB)', unit: 'MB', values: mb(phase.app) },
-    { key: 'heap_blank_mb', label: '  blank JS heap (MB)', unit: 'MB', values: mb(phase.blank) },
+    { key: 'heap_app_mb', label: '  app JS heap (MiB)', unit: 'MiB', values: mb(phase.app) },
+    { key: 'heap_blank_mb', label: '  blank JS heap (MiB)', unit: 'MiB', values: mb(phase.blank) },
     {
       key: 'heap_dom_mb',
-      label: '  DOM page JS heap (MB)',
-      unit: 'MB',
+      label: '  DOM page JS heap (MiB)',
+      unit: 'MiB',
       values: mb(phase.baseline),
     },
     {
@@ -207,20 +207,20 @@ export function bundleMetrics(app, blank) {
     },
     {
       key: 'gzip_js_app_kb',
-      label: '  app gzipped JS (KB)',
-      unit: 'KB',
+      label: '  app gzipped JS (KiB)',
+      unit: 'KiB',
       values: [app.gzip / 1024],
     },
     {
       key: 'gzip_js_first_kb',
-      label: '  app gzipped JS of the first screen (scripts in index.html) (KB)',
-      unit: 'KB',
+      label: '  app gzipped JS of the first screen (scripts in index.html) (KiB)',
+      unit: 'KiB',
       values: [app.firstGzip / 1024],
     },
     {
       key: 'gzip_js_blank_kb',
-      label: '  blank gzipped JS (KB)',
-      unit: 'KB',
+      label: '  blank gzipped JS (KiB)',
+      unit: 'KiB',
       values: [blank.gzip / 1024],
     },
   ];
@@ -238,14 +238,14 @@ export function phoneBundleMetrics(app, blank) {
     },
     {
       key: 'hermes_android_app_mb',
-      label: '  app Hermes bytecode (MB)',
-      unit: 'MB',
+      label: '  app Hermes bytecode (MiB)',
+      unit: 'MiB',
       values: [app / 2 ** 20],
     },
     {
       key: 'hermes_android_blank_mb',
-      label: '  blank Hermes bytecode (MB)',
-      unit: 'MB',
+      label: '  blank Hermes bytecode (MiB)',
+      unit: 'MiB',
       values: [blank / 2 ** 20],
     },
   ];

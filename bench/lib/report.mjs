@@ -1,7 +1,7 @@
 // The table on the terminal and the JSON beside it.
 import { goalText, summarise, verdict } from './stats.mjs';
 
-const DIGITS = { ratio: 2, ms: 0, '%': 2, pp: 2, share: 3, MB: 1, KB: 0, count: 0, s: 1 };
+const DIGITS = { ratio: 2, ms: 0, '%': 2, pp: 2, share: 3, MiB: 1, KiB: 0, count: 0, s: 1 };
 
 function fmt(v, unit) {
   if (!Number.isFinite(v)) return '—';

@@ -1,35 +1,32 @@
 import { expect, latestCode, launchToShell, test } from './fixtures';
 
-// The mine tab asks for the account even when logged out; the service answers
-// 401 and the browser logs every such response as an error.
-const unexpected = (errors: string[]) =>
-  errors.filter((e) => !e.includes('status of 401 (Unauthorized)'));
-
 test('a newcomer logs in with the SMS code and the mine tab shows the account at once', async ({
   page,
   consoleErrors,
 }) => {
   const tel = '13912345678';
   const isUserInfo = (url: string) => url.includes('index/user/userinfo');
+  // Logged out there is no token to show: the tab asks the service nothing (no 401).
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (isUserInfo(r.url())) asked.push(r.headers().authorization ?? '(none)');
+  });
   await launchToShell(page);
-  const firstLoad = page.waitForResponse((r) => isUserInfo(r.url()));
   await page.getByText('我的', { exact: true }).click();
-  await firstLoad;
   await expect(page.getByText('点击登录', { exact: true })).toBeVisible();
   await expect(page.getByText('快来登录获取自己的权益吧')).toBeVisible();
 
-  // A pull on the column asks for the account again.
-  const reload = page.waitForRequest((r) => isUserInfo(r.url()));
+  // A pull on the column reloads, still without asking.
   const heading = await page.getByText('我的服务', { exact: true }).boundingBox();
   if (!heading) throw new Error('no heading');
   await page.mouse.move(heading.x + 5, heading.y + 5);
   await page.mouse.down();
   await page.mouse.move(heading.x + 5, heading.y + 305, { steps: 12 });
   await page.mouse.up();
-  await reload;
 
   await page.getByTestId('mine-summary').click();
   await expect(page.getByTestId('LoginScreen')).toBeVisible();
+  expect(asked).toEqual([]);
   await expect(page.getByText('Hi 欢迎来到Velmo兼职')).toBeVisible();
 
   // Typed key by key: the field's own limit drops the twelfth digit.
@@ -46,7 +43,10 @@ test('a newcomer logs in with the SMS code and the mine tab shows the account at
   await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
   await expect(page.getByText('编辑信息', { exact: true })).toBeVisible();
   await expect(page.getByText('编写个性签名')).toBeVisible();
-  expect(unexpected(consoleErrors)).toEqual([]);
+  // Logged in, the account is asked for with the token.
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.every((token) => token !== '(none)')).toBe(true);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a wrong code keeps the login page open with the service text', async ({
@@ -70,5 +70,5 @@ test('a wrong code keeps the login page open with the service text', async ({
   await expect(page.getByTestId('LoginScreen')).toBeVisible();
   await page.getByTestId('login-close').click();
   await expect(page.getByText('点击登录', { exact: true })).toBeVisible();
-  expect(unexpected(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });

@@ -31,12 +31,8 @@ import { DEFAULT_VIEW_COUNTING, ViewCounter, type ViewCounting } from './store/v
 
 export const SERVICE_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DATA_DIR = join(SERVICE_ROOT, 'data');
-export const DEV_ORIGINS = [
-  'http://localhost:8081',
-  'http://127.0.0.1:8081',
-  'http://localhost:19006',
-  'http://127.0.0.1:19006',
-];
+/** The Expo dev server on this machine, on whichever port it took. */
+export const DEV_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):[0-9]{1,5}$/;
 
 /** Connection time-outs: no client holds a connection by being slow. */
 export type Timeouts = {
@@ -164,7 +160,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   if (opts.dev) {
     await app.register(fastifyCors, {
-      origin: [...DEV_ORIGINS, ...(opts.corsOrigins ?? [])],
+      origin: [DEV_ORIGIN, ...(opts.corsOrigins ?? [])],
       methods: ['GET', 'POST'],
       allowedHeaders: ['content-type', 'authorization'],
     });

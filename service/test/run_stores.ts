@@ -6,6 +6,7 @@
  *   node test/run_stores.ts [test files…]      both stores
  *   VELMO_TEST_STORES=sqlite node test/run_stores.ts   one of them (sqlite or pg)
  *   VELMO_TEST_DATABASE_URL=postgres://… …     PostgreSQL run on that server instead
+ *   VELMO_TEST_NAME_PATTERN=text …             only the tests whose name matches
  */
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -22,12 +23,17 @@ if (unknown.length) {
 }
 
 let running: ReturnType<typeof spawn> | undefined;
+// Set by Ctrl-C: no further run starts while the cluster is being stopped.
+let interrupted = false;
 
 function nodeTest(title: string, env: NodeJS.ProcessEnv): Promise<number> {
+  if (interrupted) return Promise.resolve(1);
   console.log(`\n▶ service tests on ${title}`);
   const args = [
     '--test',
     '--test-concurrency=4',
+    // `npm test -- <name>` at the root: only the tests whose name matches.
+    ...(env.VELMO_TEST_NAME_PATTERN ? [`--test-name-pattern=${env.VELMO_TEST_NAME_PATTERN}`] : []),
     ...(files.length ? files : ['test/**/*.test.ts']),
   ];
   return new Promise((resolve) => {
@@ -57,6 +63,7 @@ const stopCluster = async () => {
 let failed = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    interrupted = true;
     running?.kill(signal);
     void stopCluster().finally(() => process.exit(1));
   });
@@ -65,7 +72,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   if (stores.includes('sqlite')) failed = (await nodeTest('SQLite', baseEnv)) !== 0 || failed;
   if (stores.includes('pg')) {
-    const url = given ?? (await starting)?.url;
+    const cluster = await starting;
+    if (cluster) console.log(`\n${cluster.how}`);
+    const url = given ?? cluster?.url;
     const env = { ...baseEnv, VELMO_TEST_DATABASE_URL: url };
     failed = (await nodeTest(given ? 'PostgreSQL (given)' : 'PostgreSQL', env)) !== 0 || failed;
   }

@@ -95,14 +95,19 @@ describe('development mode', () => {
     assert.equal(r.headers.get('access-control-allow-origin'), null);
   });
 
-  test('with it, the Expo dev server origins may call the API, others may not', async () => {
+  test('with it, the Expo dev server on this machine may call the API on any port, others may not', async () => {
     const dev = await startTestServer();
     try {
       const cases: [string, boolean][] = [
         ['http://localhost:8081', true],
         ['http://127.0.0.1:8081', true],
         ['http://localhost:19006', true],
+        ['http://localhost:8083', true],
+        ['http://[::1]:8082', true],
         ['http://evil.example', false],
+        ['http://localhost.evil.example:8081', false],
+        ['https://localhost:8081', false],
+        ['http://localhost', false],
       ];
       for (const [origin, allowed] of cases) {
         const r = await fetch(`${dev.url}/index/user/userinfo`, {

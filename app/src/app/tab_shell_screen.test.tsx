@@ -128,7 +128,10 @@ describe('TabShellScreen', () => {
       const bar = screen.getByTestId('tab-HomeScreen').parent?.parent?.parent ?? screen.root;
       expect(textFitProblems(bar, scale)).toEqual([]);
     } finally {
-      setFontScale(before);
+      // The mounted views re-render for the restored scale: inside act, as any update.
+      await act(() => {
+        setFontScale(before);
+      });
     }
   });
 

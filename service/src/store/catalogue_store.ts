@@ -19,7 +19,7 @@ export const catalogueReads = (
 
   async listPostings(q: { city: string; grp: number; limit: number; offset: number }) {
     const rows = await db.all(
-      `SELECT * FROM postings WHERE city = $1 AND grp = $2 AND show = 1
+      `SELECT * FROM postings WHERE city = $1 AND grp = $2 AND show = 1 AND hidden = 0
        ORDER BY sort_order, id LIMIT $3 OFFSET $4`,
       q.city,
       q.grp,
@@ -31,7 +31,7 @@ export const catalogueReads = (
 
   async listBanners(city: string, limit: number) {
     const rows = await db.all(
-      `SELECT * FROM postings WHERE city = $1 AND is_banner = 1 AND show = 1
+      `SELECT * FROM postings WHERE city = $1 AND is_banner = 1 AND show = 1 AND hidden = 0
        ORDER BY sort_order, id LIMIT $2`,
       city,
       limit,
@@ -40,7 +40,7 @@ export const catalogueReads = (
   },
 
   async getPosting(id: number): Promise<Posting | undefined> {
-    const r = await db.get('SELECT * FROM postings WHERE id = $1 AND show = 1', id);
+    const r = await db.get('SELECT * FROM postings WHERE id = $1 AND show = 1 AND hidden = 0', id);
     return r ? toPosting(r) : undefined;
   },
 

@@ -88,6 +88,15 @@ export const mineStore = (db: Statements): Omit<MineStore, 'resetUserData'> => (
     return rows.map((r) => toUserPostingRow(r, 'collects'));
   },
 
+  async listFeedback(prefix: string) {
+    // A prefix compared as text: no LIKE, so "%" and "_" in it mean themselves.
+    const rows = await db.all(
+      'SELECT info, create_time FROM feedback WHERE substr(info, 1, length($1)) = $1 ORDER BY id',
+      prefix,
+    );
+    return rows.map((r) => ({ info: String(r.info), createTime: Number(r.create_time) }));
+  },
+
   async addFeedback(f: Feedback, now: number) {
     await db.run(
       'INSERT INTO feedback (uid, contacts, info, ip, create_time) VALUES ($1, $2, $3, $4, $5)',

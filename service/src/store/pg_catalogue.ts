@@ -23,6 +23,15 @@ function searchRecord(p: Posting): Record<string, unknown> {
 const INSERT_POSTINGS = `INSERT INTO postings (${COLUMNS})
   SELECT ${COLUMNS} FROM json_populate_recordset(NULL::postings, $1::json)`;
 
+const UPSERT_POSTINGS = `${INSERT_POSTINGS} ON CONFLICT (id) DO UPDATE SET ${[
+  ...POSTING_COLUMNS.filter((c) => c !== 'id'),
+  'search_text',
+  'search_chars',
+  'pay_sort',
+]
+  .map((c) => `${c} = excluded.${c}`)
+  .join(', ')}`;
+
 /** How many postings hold each character, for choosing how a keyword is looked up. */
 async function writeCharCounts(q: PgQueries, records: Record<string, unknown>[]): Promise<void> {
   const counts = new Map<string, number>();
@@ -40,7 +49,7 @@ async function writeCharCounts(q: PgQueries, records: Record<string, unknown>[])
 
 /**
  * The postings: lists, banners, one posting, views and copy reports. `replaced` runs after
- * this instance replaced the catalogue; other instances learn it from the notification.
+ * this instance changed the catalogue; other instances learn it from the notification.
  */
 export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueStore => ({
   ...catalogueReads(sql),
@@ -62,6 +71,25 @@ export const pgCatalogueStore = (sql: PgSql, replaced: () => void): CatalogueSto
       await q.run('SELECT pg_notify($1, current_schema())', CATALOGUE_CHANNEL);
     });
     replaced();
+  },
+
+  async upsertPostings(postings: Posting[]): Promise<void> {
+    await sql.tx(async (q) => {
+      await q.run(UPSERT_POSTINGS, JSON.stringify(postings.map(searchRecord)));
+      await writeCharCounts(q, await q.all('SELECT search_chars FROM postings'));
+      await q.run('SELECT pg_notify($1, current_schema())', CATALOGUE_CHANNEL);
+    });
+    replaced();
+  },
+
+  async setPostingHidden(id: number, hidden: boolean): Promise<boolean> {
+    const changed = await sql.tx(async (q) => {
+      const n = await q.run('UPDATE postings SET hidden = $1 WHERE id = $2', hidden ? 1 : 0, id);
+      if (n === 1) await q.run('SELECT pg_notify($1, current_schema())', CATALOGUE_CHANNEL);
+      return n === 1;
+    });
+    if (changed) replaced();
+    return changed;
   },
 
   async indexSearch(): Promise<number> {

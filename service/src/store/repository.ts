@@ -197,9 +197,19 @@ export interface Repository {
   /** Replaces the catalogue; sign-ups, favourites and copy reports go with it. */
   replaceCatalogue(postings: Posting[]): Promise<void>;
   /**
+   * Adds the postings, replacing those with the same id in place (their counts, sign-ups
+   * and favourites stay); the rest of the catalogue stays as it is. A catalogue change.
+   */
+  upsertPostings(postings: Posting[]): Promise<void>;
+  /**
+   * Takes a posting off the public lists and the detail (`hidden`) or puts it back, apart
+   * from the merchant's `show`. False when there is no such posting. A catalogue change.
+   */
+  setPostingHidden(id: number, hidden: boolean): Promise<boolean>;
+  /**
    * Calls `listener` after each replacement of the catalogue, also one made by another
-   * process on the same database, where the store can tell (PostgreSQL), and whenever it
-   * may have missed one. Caches of catalogue answers clear on it.
+   * process on the same database (PostgreSQL at once, SQLite within a second), and whenever
+   * it may have missed one. Caches of catalogue answers clear on it.
    */
   onCatalogueChange?(listener: () => void): void;
   listPostings(q: { city: string; grp: number; limit: number; offset: number }): Promise<Posting[]>;
@@ -287,6 +297,8 @@ export interface Repository {
   saveResume(uid: number, fields: ResumeFields, now: number): Promise<void>;
 
   addFeedback(feedback: Feedback, now: number): Promise<void>;
+  /** The feedback texts that begin with `prefix` (no wildcards), oldest first. */
+  listFeedback(prefix: string): Promise<{ info: string; createTime: number }[]>;
   saveDevice(report: DeviceReport, now: number): Promise<void>;
 
   /**

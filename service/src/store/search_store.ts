@@ -39,7 +39,8 @@ async function searchStatement(db: SearchDb, q: SearchQuery): Promise<[string, P
   const found = q.keyword === '' ? undefined : await db.candidates(q, values.length + 1);
   // With candidates from the index, the city's ordered indexes must not lead the plan.
   const lead = found ? db.lead : '';
-  where.push(`${lead}p.city = $${city}`, `${lead}p.show = 1`);
+  // Postings an operator hid answer no search.
+  where.push(`${lead}p.city = $${city}`, `${lead}p.show = 1`, 'p.hidden = 0');
   if (found) {
     where.push(found.sql);
     values.push(found.value);
@@ -69,12 +70,12 @@ export const searchStore = (db: SearchDb): SearchPart => ({
   async searchFilters(city: string): Promise<SearchFilters> {
     const district = await db.all(
       `SELECT district AS v, COUNT(*) AS n FROM postings WHERE city = $1 AND show = 1
-       GROUP BY district`,
+       AND hidden = 0 GROUP BY district`,
       city,
     );
     const jiesuan = await db.all(
       `SELECT jiesuan AS v, COUNT(*) AS n FROM postings
-       WHERE city = $1 AND show = 1 AND jiesuan IS NOT NULL AND jiesuan <> '' GROUP BY jiesuan`,
+       WHERE city = $1 AND show = 1 AND hidden = 0 AND jiesuan IS NOT NULL AND jiesuan <> '' GROUP BY jiesuan`,
       city,
     );
     return { district: byCount(district), jiesuan: byCount(jiesuan) };

@@ -8,7 +8,18 @@ import { CATALOGUE_TABLES, type CatalogueStore } from './store_parts.ts';
 
 const INSERT_POSTING = `INSERT INTO postings (${POSTING_COLUMNS.join(', ')}, search_text, pay_sort)
   VALUES (${POSTING_COLUMNS.map(() => '?').join(', ')}, ?, ?)`;
+const UPSERT_POSTING = `${INSERT_POSTING} ON CONFLICT (id) DO UPDATE SET ${[
+  ...POSTING_COLUMNS.filter((c) => c !== 'id'),
+  'search_text',
+  'pay_sort',
+]
+  .map((c) => `${c} = excluded.${c}`)
+  .join(', ')}`;
 const INSERT_CHARS = 'INSERT INTO posting_chars (rowid, chars) VALUES (?, ?)';
+// The character index is contentless: a row is taken out by repeating what was put in.
+const DELETE_CHARS =
+  "INSERT INTO posting_chars (posting_chars, rowid, chars) VALUES ('delete', ?, ?)";
+const BUMP_VERSION = 'UPDATE catalogue_version SET n = n + 1';
 
 /** Writes a posting's search columns and its row of the character index. */
 function indexPosting(sql: Sql, p: Posting): void {
@@ -23,10 +34,11 @@ function indexPosting(sql: Sql, p: Posting): void {
 }
 
 /**
- * The postings on SQLite: the shared reads, and its own replacement, search indexing and
- * copy counting. `replaced` runs after a replacement of the catalogue.
+ * The postings on SQLite: the shared reads, and its own replacement, loading, hiding, search
+ * indexing and copy counting. `changed` runs after each catalogue change made here; the
+ * version row tells other processes on the same file.
  */
-export const catalogueStore = (sql: Sql, replaced: () => void): CatalogueStore => ({
+export const catalogueStore = (sql: Sql, changed: () => void = () => {}): CatalogueStore => ({
   ...catalogueReads(sqliteStatements(sql)),
 
   async replaceCatalogue(postings: Posting[]): Promise<void> {
@@ -38,8 +50,34 @@ export const catalogueStore = (sql: Sql, replaced: () => void): CatalogueStore =
         sql.run(INSERT_POSTING, ...postingParams(p), text, paySortKey(p));
         sql.run(INSERT_CHARS, p.id, spacedChars(text));
       }
+      sql.run(BUMP_VERSION);
     });
-    replaced();
+    changed();
+  },
+
+  async upsertPostings(postings: Posting[]): Promise<void> {
+    sql.tx(() => {
+      for (const p of postings) {
+        const old = sql.get('SELECT search_text FROM postings WHERE id = ?', p.id);
+        const oldText = typeof old?.search_text === 'string' ? old.search_text : '';
+        if (oldText !== '') sql.run(DELETE_CHARS, p.id, spacedChars(oldText));
+        const text = postingSearchText(p);
+        sql.run(UPSERT_POSTING, ...postingParams(p), text, paySortKey(p));
+        if (text !== '') sql.run(INSERT_CHARS, p.id, spacedChars(text));
+      }
+      sql.run(BUMP_VERSION);
+    });
+    changed();
+  },
+
+  async setPostingHidden(id: number, hidden: boolean): Promise<boolean> {
+    const done = sql.tx(() => {
+      const n = sql.run('UPDATE postings SET hidden = ? WHERE id = ?', hidden ? 1 : 0, id);
+      if (n === 1) sql.run(BUMP_VERSION);
+      return n === 1;
+    });
+    if (done) changed();
+    return done;
   },
 
   async indexSearch(): Promise<number> {

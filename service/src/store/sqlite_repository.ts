@@ -3,6 +3,7 @@ import { openDatabase } from './migrate.ts';
 import type { Repository } from './repository.ts';
 import { accountStore } from './sqlite_accounts.ts';
 import { catalogueStore } from './sqlite_catalogue.ts';
+import { SqliteCatalogueWatch } from './sqlite_catalogue_watch.ts';
 import { sqliteMineStore } from './sqlite_mine.ts';
 import { sqliteSearchStore } from './sqlite_search.ts';
 import { Sql } from './sqlite_sql.ts';
@@ -18,19 +19,18 @@ export function openSqliteRepository(dataDir: string): Repository {
 /** The store on a connection already opened and migrated by `openDatabase`. */
 export function sqliteRepository(db: DatabaseSync): Repository {
   const sql = new Sql(db);
-  const listeners: (() => void)[] = [];
-  // Replacements by this process only: another process writing the file is not heard.
-  const replaced = () => {
-    for (const listener of listeners) listener();
-  };
+  // Changes by this process are heard at once; those of another process on the same file
+  // (the seed and posting commands) within a second, through the version row.
+  const watch = new SqliteCatalogueWatch(sql);
   return {
-    ...catalogueStore(sql, replaced),
+    ...catalogueStore(sql, () => watch.check()),
     ...sqliteSearchStore(sql),
-    onCatalogueChange: (listener) => {
-      listeners.push(listener);
-    },
+    onCatalogueChange: (listener) => watch.add(listener),
     ...accountStore(sql),
     ...sqliteMineStore(sql),
-    close: async () => sql.close(),
+    close: async () => {
+      watch.close();
+      sql.close();
+    },
   };
 }

@@ -8,6 +8,8 @@ export type CatalogueStore = Pick<
   Repository,
   | 'countPostings'
   | 'replaceCatalogue'
+  | 'upsertPostings'
+  | 'setPostingHidden'
   | 'listPostings'
   | 'listBanners'
   | 'getPosting'
@@ -52,6 +54,7 @@ export type MineStore = Pick<
   | 'isCollected'
   | 'listCollects'
   | 'addFeedback'
+  | 'listFeedback'
   | 'saveDevice'
   | 'resetUserData'
 >;

@@ -92,7 +92,7 @@ describe('MineScreen', () => {
     ['no name or signature', '编辑信息', '编写个性签名', { id: 7, nickname: '' }],
     ['a name and a signature', '小李', '认真工作', named],
   ])('after %s shows "%s" / "%s"', async (_case, first, second, user) => {
-    await openTab(user);
+    await openTab(user, 'token-1');
     expect(screen.getByText(first)).toBeTruthy();
     expect(screen.getByText(second)).toBeTruthy();
   });
@@ -106,7 +106,7 @@ describe('MineScreen', () => {
       (screen.getByTestId('mine-picture').props[prop] as { uri?: string; testUri?: string }[]).map(
         (source) => source.uri ?? source.testUri,
       );
-    await openTab({ ...named, img });
+    await openTab({ ...named, img }, 'token-1');
     if (fails) {
       await fireEvent(screen.getByTestId('mine-picture'), 'error', {
         nativeEvent: { error: 'unreachable' },
@@ -152,6 +152,16 @@ describe('MineScreen', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual(inside.params);
   });
 
+  it('logged out, shows the login prompt without asking the service', async () => {
+    await openTab(named);
+    expect(screen.getByText('点击登录')).toBeTruthy();
+    await act(async () => {
+      eventBus.fire(new RefreshUserInfoEventBus(true));
+      await flush();
+    });
+    expect(mockApi.getUserInfo).not.toHaveBeenCalled();
+  });
+
   it('counts an empty token as logged in', async () => {
     await openTab(named, '');
     await tap('mine-service-0');
@@ -170,7 +180,7 @@ describe('MineScreen', () => {
   });
 
   it('reloads on RefreshUserInfoEventBus(true) only', async () => {
-    await openTab(new Error('offline'));
+    await openTab(new Error('offline'), 'token-1');
     mockApi.getUserInfo.mockResolvedValue(named);
     await act(async () => {
       eventBus.fire(new RefreshUserInfoEventBus(false));
@@ -185,7 +195,7 @@ describe('MineScreen', () => {
   });
 
   it('a pull reloads the summary', async () => {
-    await openTab(new Error('offline'));
+    await openTab(new Error('offline'), 'token-1');
     mockApi.getUserInfo.mockResolvedValue(named);
     const scroll = screen.getByTestId('mine-scroll');
     await act(async () => {
@@ -196,7 +206,7 @@ describe('MineScreen', () => {
     expect(screen.getByText('小李')).toBeTruthy();
   });
 
-  it('a logout result clears the summary although the reload it caused fails', async () => {
+  it('a logout result clears the summary without a request', async () => {
     await openTab(named, 'token-1');
     expect(screen.getByText('小李')).toBeTruthy();
     mockApi.getUserInfo.mockRejectedValue(new Error('401'));
@@ -204,7 +214,8 @@ describe('MineScreen', () => {
     await tap('logout');
     await waitFor(() => expect(currentPage()).toBe('TabShellScreen'));
     await act(flush);
-    expect(mockApi.getUserInfo).toHaveBeenCalledTimes(2);
+    // The logout removed the token: the reload it caused asks the service nothing.
+    expect(mockApi.getUserInfo).toHaveBeenCalledTimes(1);
     expect(screen.getByText('点击登录')).toBeTruthy();
   });
 

@@ -11,6 +11,7 @@ import { R, asset as rAsset } from '@/ui/r';
 import { RefreshUserInfoEventBus, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
 import { NetError } from '@/service/http/net_errors';
+import { Prefs } from '@/service/preferences';
 import { JobColor } from '@/ui/job_theme';
 import { useLoginGate } from '@/ui/use_login_gate';
 import { type MineEntry, ViewMineEntries } from '@/features/account/view_mine_entries';
@@ -53,9 +54,12 @@ export function MineScreen() {
   const [_user, setUser] = useState<ModelUser | undefined>(undefined);
 
   const _getUserInfo = () =>
-    ApiGo.shareInstance()
-      .getUserInfo()
-      .then((info) => setUser(ModelUser.fromJson(info)))
+    Prefs.getToken()
+      .then(async (token) =>
+        // Logged out: nothing to ask the service, which would only refuse.
+        token === null ? undefined : ModelUser.fromJson(await ApiGo.shareInstance().getUserInfo()),
+      )
+      .then(setUser)
       .catch((error: unknown) => {
         // A refused token means logged out; any other failure keeps the last record (the
         // HTTP layer announced it).

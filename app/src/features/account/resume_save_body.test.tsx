@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { flush, renderPage } from '@test/render_page';
+import { currentPage, flush, renderPageOver } from '@test/render_page';
 import { localServerForFile, reply } from '@test/test_server';
 
 jest.mock('@/platform/secure_store', () =>
@@ -32,13 +32,14 @@ test('the resume save sends its keys as background, info, s_time, school, xueli,
         })
       : reply(res, 200, { code: '0', text: '', info: null }),
   );
-  await renderPage('ResumeScreen', {});
+  // Opened from the mine tab, as the app does: a save closes the page back to it.
+  await renderPageOver('TabShellScreen', 'ResumeScreen', {});
   await act(async () => {
     for (let i = 0; i < 5; i += 1) await flush();
   });
   await fireEvent.changeText(screen.getByTestId('jianli-info-input'), '踏实 ');
   await fireEvent.press(screen.getAllByTestId('save-button').at(-1)!);
-  await act(flush);
+  await waitFor(() => expect(currentPage()).toBe('TabShellScreen'));
   const saved = local.server.requests.find((r) => r.path.endsWith('/index/user/updresume'));
   expect(saved?.body).toBe(
     '{"background":"家教","info":"踏实","s_time":"2015","school":"深圳大学","xueli":"本科"}',

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { ViewCollectCell } from '@/features/applications/view_collect_cell';
@@ -170,7 +170,10 @@ describe.each([
         expect(textFitProblems(screen.root, scale)).toEqual([]);
         expect(screen.getByText('周末促销员').props.numberOfLines).toBe(scale > 1.3 ? 2 : 1);
       } finally {
-        setFontScale(before);
+        // The mounted views re-render for the restored scale: inside act, as any update.
+        await act(() => {
+          setFontScale(before);
+        });
       }
     },
   );

@@ -1,15 +1,9 @@
-import { isDomElement, type Node, type NodeWithChildren } from '@native-html/render';
+import { hasChildren, isTag, type ChildNode, type ParentNode } from 'domhandler';
 
 import { allowedHtmlTags, htmlDepthLimit } from '@/ui/html_policy';
 
-// Changes to the parsed description before the native renderer sees it. Every walk
-// here keeps its own stack: the input may be nested thousands deep.
-
-type ChildNode = NodeWithChildren['children'][number];
-type ParentNode = NonNullable<Node['parent']>;
-
-const hasChildren = (node: Node): node is ParentNode =>
-  Array.isArray((node as Partial<NodeWithChildren>).children);
+// Changes to the parsed description before the phone draws it. Every walk here
+// keeps its own stack: the input may be nested thousands deep.
 
 /** Makes `children` the children of `parent`, with their parent and sibling links. */
 function adopt(parent: ParentNode, children: ChildNode[]): void {
@@ -35,7 +29,7 @@ function leavesOf(node: ParentNode): ChildNode[] {
   return out;
 }
 
-// The document's own frame stays for the renderer, which looks for its body.
+// The document's own frame stays; it draws as plain blocks.
 const keptTags = new Set([...allowedHtmlTags, 'html', 'body']);
 
 /** Takes out every element the description may not hold, keeping its content in its place. */
@@ -45,7 +39,7 @@ export function unwrapUnknownHtml(root: ParentNode): void {
     const kept: ChildNode[] = [];
     const queue = [...node.children].reverse();
     for (let child = queue.pop(); child !== undefined; child = queue.pop()) {
-      if (isDomElement(child) && !keptTags.has(child.name)) {
+      if (isTag(child) && !keptTags.has(child.name)) {
         for (let i = child.children.length - 1; i >= 0; i--) queue.push(child.children[i]!);
       } else {
         kept.push(child);

@@ -1,12 +1,9 @@
-import RenderHTML, {
-  isDomElement,
-  type Document,
-  type Element,
-  type Node,
-} from '@native-html/render';
+import { isTag, type ChildNode, type Document, type Element } from 'domhandler';
+import { parseDocument } from 'htmlparser2';
 import { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { drawHtml } from '@/ui/html_draw';
 import { allowsHtmlAttribute, forbiddenHtmlTags, isWebUrl } from '@/ui/html_policy';
 import { flattenDeepHtml, unwrapUnknownHtml } from '@/ui/html_tree';
 
@@ -21,48 +18,52 @@ export interface ViewHtmlProps {
   testID?: string;
 }
 
-const ignoredDomTags = forbiddenHtmlTags;
+const ignoredDomTags = new Set(forbiddenHtmlTags);
 
 /** Pictures load only from web addresses. */
-function ignoreDomNode(node: Node): boolean {
-  return isDomElement(node) && node.name === 'img' && !isWebUrl(node.attribs.src);
+function ignoreDomNode(node: ChildNode): boolean {
+  return isTag(node) && node.name === 'img' && !isWebUrl(node.attribs.src);
 }
 
-const domVisitors = {
-  onElement(element: Element) {
-    for (const [name, value] of Object.entries(element.attribs)) {
-      if (!allowsHtmlAttribute(element.name, name, value)) delete element.attribs[name];
-    }
-    // Links show as text: the description never opens anything.
-    if (element.name === 'a') delete element.attribs.href;
-  },
-  // Before the renderer walks it: deep nesting would overflow its stack.
-  onDocument(document: Document) {
-    unwrapUnknownHtml(document);
-    flattenDeepHtml(document);
-  },
-};
+function onElement(element: Element): void {
+  for (const [name, value] of Object.entries(element.attribs)) {
+    if (!allowsHtmlAttribute(element.name, name, value)) delete element.attribs[name];
+  }
+  // Links show as text: the description never opens anything.
+  if (element.name === 'a') delete element.attribs.href;
+}
 
-const renderersProps = { a: { onPress: () => {} } };
+/**
+ * Parses service HTML into what may be drawn: no forbidden element (nor its
+ * content), only the policy's tags and attributes, nesting bounded.
+ */
+export function cleanHtml(html: string): Document {
+  const document = parseDocument(html);
+  const pending: (Document | Element)[] = [document];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    node.children = node.children.filter(
+      (child) => !(isTag(child) && ignoredDomTags.has(child.name)) && !ignoreDomNode(child),
+    );
+    for (const child of node.children) {
+      if (!isTag(child)) continue;
+      onElement(child);
+      pending.push(child);
+    }
+  }
+  unwrapUnknownHtml(document);
+  flattenDeepHtml(document);
+  return document;
+}
+
 const baseStyle = { color: HTML_TEXT_COLOR, fontSize: 15, lineHeight: 24 };
 
-/** Renders service HTML as native views; nothing in it runs or navigates. */
+/**
+ * Renders service HTML as the app's own views; nothing in it runs or navigates.
+ * Inline CSS from the service is not applied, as on the web.
+ */
 export function ViewHtml({ html, contentWidth, inset = 32, testID }: ViewHtmlProps) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
-  return (
-    <View testID={testID}>
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth ?? width - inset}
-        ignoredDomTags={ignoredDomTags}
-        ignoreDomNode={ignoreDomNode}
-        domVisitors={domVisitors}
-        renderersProps={renderersProps}
-        baseStyle={baseStyle}
-        // Inline CSS from the service is not applied, as on the web.
-        enableCSSInlineProcessing={false}
-      />
-    </View>
-  );
+  const document = useMemo(() => cleanHtml(html), [html]);
+  const drawn = drawHtml(document, baseStyle, contentWidth ?? width - inset);
+  return <View testID={testID}>{drawn}</View>;
 }

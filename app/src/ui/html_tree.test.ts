@@ -1,6 +1,6 @@
 import type { AnyNode, Document } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
 
+import { parseHtml } from '@/ui/html_parse';
 import { htmlDepthLimit } from '@/ui/html_policy';
 import { flattenDeepHtml } from '@/ui/html_tree';
 
@@ -26,8 +26,8 @@ function shape(root: Document): { depth: number; texts: string[]; linked: boolea
 describe('flattenDeepHtml', () => {
   it('leaves a description within the limit as it was', () => {
     const html = '<div><ul><li><p>一<b>二</b></p></li><li>三</li></ul></div><p>四</p>';
-    const before = shape(parseDocument(html));
-    const tree = parseDocument(html);
+    const before = shape(parseHtml(html));
+    const tree = parseHtml(html);
     flattenDeepHtml(tree);
     expect(shape(tree)).toEqual(before);
   });
@@ -36,7 +36,7 @@ describe('flattenDeepHtml', () => {
     'bounds %p levels by the limit and keeps every text in order',
     (depth) => {
       const html = `${'<div>甲'.repeat(depth)}${'乙</div>'.repeat(depth)}`;
-      const tree = parseDocument(html);
+      const tree = parseHtml(html);
       flattenDeepHtml(tree);
       const after = shape(tree);
       // Counted from the root handed in; the texts hang below the deepest element left.

@@ -1,9 +1,9 @@
 import { isTag, type ChildNode, type Document, type Element } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
 import { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { drawHtml } from '@/ui/html_draw';
+import { parseHtml } from '@/ui/html_parse';
 import { allowsHtmlAttribute, forbiddenHtmlTags, isWebUrl } from '@/ui/html_policy';
 import { flattenDeepHtml, unwrapUnknownHtml } from '@/ui/html_tree';
 
@@ -38,7 +38,7 @@ function onElement(element: Element): void {
  * content), only the policy's tags and attributes, nesting bounded.
  */
 export function cleanHtml(html: string): Document {
-  const document = parseDocument(html);
+  const document = parseHtml(html);
   const pending: (Document | Element)[] = [document];
   for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
     node.children = node.children.filter(

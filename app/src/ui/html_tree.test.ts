@@ -1,23 +1,20 @@
-import { TRenderEngine, type Node } from '@native-html/render';
+import type { AnyNode, Document } from 'domhandler';
 
+import { parseHtml } from '@/ui/html_parse';
 import { htmlDepthLimit } from '@/ui/html_policy';
 import { flattenDeepHtml } from '@/ui/html_tree';
 
-const engine = new TRenderEngine();
-
-type Tree = ReturnType<TRenderEngine['parseDocument']>;
-
 /** Deepest element nesting under `root` and its texts in order, walked without recursion. */
-function shape(root: Tree): { depth: number; texts: string[]; linked: boolean } {
+function shape(root: Document): { depth: number; texts: string[]; linked: boolean } {
   let depth = 0;
   let linked = true;
   const texts: string[] = [];
-  const pending: [Node, number][] = [[root, 0]];
+  const pending: [AnyNode, number][] = [[root, 0]];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const [node, level] = next;
     depth = Math.max(depth, level);
     if ('data' in node && node.type === 'text') texts.push(String(node.data));
-    const children = 'children' in node ? (node.children as Node[]) : [];
+    const children = 'children' in node ? (node.children as AnyNode[]) : [];
     children.forEach((child, i) => {
       linked &&= child.parent === node && child.prev === (children[i - 1] ?? null);
     });
@@ -29,8 +26,8 @@ function shape(root: Tree): { depth: number; texts: string[]; linked: boolean } 
 describe('flattenDeepHtml', () => {
   it('leaves a description within the limit as it was', () => {
     const html = '<div><ul><li><p>一<b>二</b></p></li><li>三</li></ul></div><p>四</p>';
-    const before = shape(engine.parseDocument(html));
-    const tree = engine.parseDocument(html);
+    const before = shape(parseHtml(html));
+    const tree = parseHtml(html);
     flattenDeepHtml(tree);
     expect(shape(tree)).toEqual(before);
   });
@@ -39,7 +36,7 @@ describe('flattenDeepHtml', () => {
     'bounds %p levels by the limit and keeps every text in order',
     (depth) => {
       const html = `${'<div>甲'.repeat(depth)}${'乙</div>'.repeat(depth)}`;
-      const tree = engine.parseDocument(html);
+      const tree = parseHtml(html);
       flattenDeepHtml(tree);
       const after = shape(tree);
       // Counted from the root handed in; the texts hang below the deepest element left.

@@ -1,21 +1,9 @@
-import {
-  Element as DomElement,
-  Text as DomText,
-  isDomElement,
-  type Node,
-  type NodeWithChildren,
-} from '@native-html/render';
+import { Element, Text, hasChildren, isTag, type ChildNode, type ParentNode } from 'domhandler';
 
 import { allowedHtmlTags, htmlDepthLimit } from '@/ui/html_policy';
 
-// Changes to the parsed description before the native renderer sees it. Every walk
-// here keeps its own stack: the input may be nested thousands deep.
-
-type ChildNode = NodeWithChildren['children'][number];
-type ParentNode = NonNullable<Node['parent']>;
-
-const hasChildren = (node: Node): node is ParentNode =>
-  Array.isArray((node as Partial<NodeWithChildren>).children);
+// Changes to the parsed description before the phone draws it. Every walk here
+// keeps its own stack: the input may be nested thousands deep.
 
 /** Makes `children` the children of `parent`, with their parent and sibling links. */
 function adopt(parent: ParentNode, children: ChildNode[]): void {
@@ -41,7 +29,7 @@ function leavesOf(node: ParentNode): ChildNode[] {
   return out;
 }
 
-// The document's own frame stays for the renderer, which looks for its body.
+// The document's own frame stays; it draws as plain blocks.
 const keptTags = new Set([...allowedHtmlTags, 'html', 'body']);
 
 /** Takes out every element the description may not hold, keeping its content in its place. */
@@ -51,7 +39,7 @@ export function unwrapUnknownHtml(root: ParentNode): void {
     const kept: ChildNode[] = [];
     const queue = [...node.children].reverse();
     for (let child = queue.pop(); child !== undefined; child = queue.pop()) {
-      if (isDomElement(child) && !keptTags.has(child.name)) {
+      if (isTag(child) && !keptTags.has(child.name)) {
         for (let i = child.children.length - 1; i >= 0; i--) queue.push(child.children[i]!);
       } else {
         kept.push(child);
@@ -81,8 +69,8 @@ export function flattenDeepHtml(root: ParentNode, limit = htmlDepthLimit): void 
 }
 
 /**
- * Gives every picture under `root` the address `pick` answers for its `src`; a picture
- * it refuses (null) becomes its alt text, so a refused host is never asked for it.
+ * Keeps the pictures whose address `pick` allows, at the address it gives; every other picture
+ * becomes its alt text.
  */
 export function choosePictures(
   root: ParentNode,
@@ -93,7 +81,7 @@ export function choosePictures(
     let replaced = false;
     const children = node.children.map((child) => {
       if (hasChildren(child)) pending.push(child);
-      if (!isDomElement(child) || child.name !== 'img') return child;
+      if (!isTag(child) || child.name !== 'img') return child;
       const url = pick(child.attribs.src);
       if (url !== null) {
         child.attribs.src = url;
@@ -101,7 +89,7 @@ export function choosePictures(
       }
       replaced = true;
       const alt = (child.attribs.alt ?? '').trim();
-      const text = new DomElement('span', {}, alt === '' ? [] : [new DomText(alt)]);
+      const text = new Element('span', {}, alt === '' ? [] : [new Text(alt)]);
       for (const inner of text.children) inner.parent = text;
       return text;
     });

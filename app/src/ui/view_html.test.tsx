@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the renderer itself would open links through Linking
-import { Image, Linking } from 'react-native';
+import { Image, Linking, type TextStyle } from 'react-native';
 
 import { ViewHtml } from '@/ui/view_html';
 import { attackerPictures, hostileHtml } from '@test/hostile_html';
@@ -109,6 +109,7 @@ describe('ViewHtml (native)', () => {
   it.each([
     [600, '<div>', '</div>'],
     [5000, '<div>', '</div>'],
+    [20000, '<div>', '</div>'],
     [5000, '<ul><li>', '</li></ul>'],
     [5000, '<b>', '</b>'],
     [5000, '<table><tr><td>', '</td></tr></table>'],
@@ -130,5 +131,28 @@ describe('ViewHtml (native)', () => {
   it('draws the text dark grey by default', async () => {
     await render(<ViewHtml html="<p>工作轻松</p>" contentWidth={320} />);
     expect(screen.getByText('工作轻松')).toHaveStyle({ color: '#4D4D4D' });
+  });
+
+  it.each([
+    ['<p>第一段</p>\n   <p>第二段</p>\n', '第一段第二段'],
+    ['<p>  时薪\n\n  二十元  </p>', '时薪 二十元'],
+    ['<ol start="3"><li>带身份证</li><li>穿工服</li></ol>', '3.带身份证4.穿工服'],
+    ['<ul><li>包午餐</li></ul>', '•包午餐'],
+    ['<p>早班<br>晚班</p>', '早班\n晚班'],
+    ['<p>&lt;急招&gt; 5&amp;6 号</p>', '<急招> 5&6 号'],
+    ['<pre>  一  二</pre>', '  一  二'],
+  ])('%p draws the text %p', async (html, text) => {
+    await render(<ViewHtml html={html} contentWidth={320} />);
+    expect(drawnText()).toBe(text);
+  });
+
+  it.each<[string, TextStyle]>([
+    ['<b>日结</b>', { fontWeight: 'bold' }],
+    ['<em>周末</em>', { fontStyle: 'italic' }],
+    ['<del>原价</del>', { textDecorationLine: 'line-through' }],
+    ['<h1>招聘</h1>', { fontSize: 30, fontWeight: 'bold' }],
+  ])('%p draws with %p', async (html, style) => {
+    await render(<ViewHtml html={`<p>${html}</p>`} contentWidth={320} />);
+    expect(screen.getByText(/日结|周末|原价|招聘/)).toHaveStyle(style);
   });
 });

@@ -1,7 +1,9 @@
-import RenderHTML, { type Document, type Element } from '@native-html/render';
+import { isTag, type Document, type Element } from 'domhandler';
 import { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { drawHtml } from '@/ui/html_draw';
+import { parseHtml } from '@/ui/html_parse';
 import {
   allowsHtmlAttribute,
   appPictureSources,
@@ -21,44 +23,49 @@ export interface ViewHtmlProps {
   testID?: string;
 }
 
-const ignoredDomTags = forbiddenHtmlTags;
+const ignoredDomTags = new Set(forbiddenHtmlTags);
 
-const domVisitors = {
-  onElement(element: Element) {
-    for (const [name, value] of Object.entries(element.attribs)) {
-      if (!allowsHtmlAttribute(element.name, name, value)) delete element.attribs[name];
+function onElement(element: Element): void {
+  for (const [name, value] of Object.entries(element.attribs)) {
+    if (!allowsHtmlAttribute(element.name, name, value)) delete element.attribs[name];
+  }
+  // Links show as text: the description never opens anything.
+  if (element.name === 'a') delete element.attribs.href;
+}
+
+/**
+ * Parses service HTML into what may be drawn: no forbidden element (nor its
+ * content), only the policy's tags and attributes, nesting bounded.
+ */
+export function cleanHtml(html: string): Document {
+  const document = parseHtml(html);
+  const pending: (Document | Element)[] = [document];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    node.children = node.children.filter(
+      (child) => !(isTag(child) && ignoredDomTags.has(child.name)),
+    );
+    for (const child of node.children) {
+      if (!isTag(child)) continue;
+      onElement(child);
+      pending.push(child);
     }
-    // Links show as text: the description never opens anything.
-    if (element.name === 'a') delete element.attribs.href;
-  },
-  // Before the renderer walks it: deep nesting would overflow its stack.
-  onDocument(document: Document) {
-    unwrapUnknownHtml(document);
-    flattenDeepHtml(document);
-    // Pictures load over https from the service and the build's picture hosts only.
-    choosePictures(document, (src) => pictureUrl(src, appPictureSources()));
-  },
-};
+  }
+  unwrapUnknownHtml(document);
+  flattenDeepHtml(document);
+  // Pictures load over https from the service and the build's picture hosts only.
+  choosePictures(document, (src) => pictureUrl(src, appPictureSources()));
+  return document;
+}
 
-const renderersProps = { a: { onPress: () => {} } };
 const baseStyle = { color: HTML_TEXT_COLOR, fontSize: 15, lineHeight: 24 };
 
-/** Renders service HTML as native views; nothing in it runs or navigates. */
+/**
+ * Renders service HTML as the app's own views; nothing in it runs or navigates.
+ * Inline CSS from the service is not applied, as on the web.
+ */
 export function ViewHtml({ html, contentWidth, inset = 32, testID }: ViewHtmlProps) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
-  return (
-    <View testID={testID}>
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth ?? width - inset}
-        ignoredDomTags={ignoredDomTags}
-        domVisitors={domVisitors}
-        renderersProps={renderersProps}
-        baseStyle={baseStyle}
-        // Inline CSS from the service is not applied, as on the web.
-        enableCSSInlineProcessing={false}
-      />
-    </View>
-  );
+  const document = useMemo(() => cleanHtml(html), [html]);
+  const drawn = drawHtml(document, baseStyle, contentWidth ?? width - inset);
+  return <View testID={testID}>{drawn}</View>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { useCallback, type ComponentRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,10 +29,12 @@ interface Props<V> {
 export function ViewChoiceSheet<V>(props: Props<V>) {
   const { title, choices, selected, onChoose, onClose, testID } = props;
   const insets = useSafeAreaInsets();
-  // On the web the sheet takes the keyboard's focus, on its checked choice, as a dialog does.
-  const checkedRow = useRef<ComponentRef<typeof View>>(null);
-  useEffect(() => {
-    if (Platform.OS === 'web') (checkedRow.current as unknown as HTMLElement | null)?.focus();
+  // On the web the sheet takes the keyboard's focus, on its checked choice, as a dialog does:
+  // once that row is in the page, which is when the dialog layer presents the sheet.
+  const checkedRow = useCallback((node: ComponentRef<typeof View> | null) => {
+    if (node && Platform.OS === 'web') {
+      requestAnimationFrame(() => (node as unknown as HTMLElement).focus());
+    }
   }, []);
   return (
     <ViewModal

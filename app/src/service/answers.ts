@@ -1,13 +1,10 @@
-import { showToast } from '@/platform/toast';
-import type { ReData } from '@/service/http/base_net';
+import type { NetProblem, ReData } from '@/service/http/base_net';
 
 /**
- * Whether the service accepted the call (code "0"). A refusal shows the service's text, when it
- * sent one, as a toast; `tell` false keeps quiet (the page that asked has gone). Pages ask this
- * instead of reading the envelope's code themselves.
+ * The refusal in an answer, or null when the service accepted the call (code "0"). Pages ask
+ * `accepted` (`@/ui/announce`) instead of reading the envelope's code themselves.
  */
-export function accepted(res: ReData, tell = true): boolean {
-  if (res.ok) return true;
-  if (tell && res.text) showToast(res.text);
-  return false;
+export function refusal(res: ReData): NetProblem | null {
+  if (res.ok) return null;
+  return { kind: 'refused', text: res.text || null };
 }

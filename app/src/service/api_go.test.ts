@@ -1,6 +1,7 @@
 import { captureLog, silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { announce } from '@/ui/announce';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { ApiGo, SearchUnsupported } from '@/service/api_go';
 import { NetError, ReData, type Params } from '@/service/http/base_net';
 import { TChannel } from '@/service/channel';
@@ -171,7 +172,7 @@ describe('city key and channel', () => {
 
   it('banner fails when "info" is not a list', async () => {
     local.server.handle((_req, res) => reply(res, 200, { code: '0', info: { id: 1 } }));
-    await expect(api.banner()).rejects.toThrow(TypeError);
+    await expect(api.banner()).rejects.toMatchObject({ kind: 'malformed' });
     expect(shownToasts()).toEqual([]);
   });
 
@@ -234,20 +235,23 @@ describe('log', () => {
       expect(answer.info).toBe(TOKEN);
       await Prefs.setToken(String(answer.info));
       expect(await api.getUserInfo()).toEqual({ id: 1, token: TOKEN });
-      await expect(api.getUserJl()).rejects.toMatchObject({ status: 400 });
+      await expect(api.getUserJl()).rejects.toMatchObject({
+        status: 400,
+        problem: { kind: 'refused', text: '请重试' },
+      });
     } finally {
       stop();
       log.mockRestore();
       silenceLog(true);
     }
     const text = lines.join('\n');
-    for (const fixed of ['请求之前', '响应之前', 'post res => ', '\n get res => ', '错误之前']) {
+    for (const fixed of ['POST index/user/codelogin => ', 'GET index/user/sendcode => ']) {
       expect(text).toContain(fixed);
     }
     expect(text).toContain('登录成功');
     expect(text).not.toContain(TOKEN);
     expect(text).not.toContain(SMS);
-    expect(shownToasts()).toEqual(['请重试']);
+    expect(shownToasts()).toEqual([]);
   });
 });
 
@@ -293,15 +297,20 @@ describe('search', () => {
     expect(shownToasts()).toEqual([]);
   });
 
-  it('a refusal shows the service text and yields no rows', async () => {
+  it('a refusal yields the service text and no rows; announced, the user reads it', async () => {
     local.server.handle((_req, res) => reply(res, 200, { code: '1', text: '请输入关键词' }));
-    expect(await api.search({ ...ask, ...page })).toBeNull();
+    const answer = await api.search({ ...ask, ...page });
+    expect(answer).toEqual({ refused: { kind: 'refused', text: '请输入关键词' } });
+    expect(shownToasts()).toEqual([]);
+    if (!Array.isArray(answer)) announce(answer.refused);
     expect(shownToasts()).toEqual(['请输入关键词']);
   });
 
   it('a service error still reaches the user', async () => {
     local.server.handle((_req, res) => reply(res, 500, { message: '服务繁忙' }));
-    await expect(api.search({ ...ask, ...page })).rejects.toThrow(NetError);
+    const error: unknown = await api.search({ ...ask, ...page }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetError);
+    announce(error);
     expect(shownToasts()).toEqual(['服务繁忙']);
   });
 });

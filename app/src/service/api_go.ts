@@ -1,8 +1,8 @@
-import { showToast } from '@/platform/toast';
+import { refusal } from '@/service/answers';
 import {
   BaseNet,
   NetError,
-  failureMessage,
+  type NetProblem,
   type Params,
   type ReData,
 } from '@/service/http/base_net';
@@ -67,7 +67,7 @@ export class ApiGo {
     const city = await this.cityKey();
     const channel = await TChannel.number();
     const res = await this.net.get('index/position/pic', { par: { city, show: 1, channel } });
-    if (!Array.isArray(res.info)) throw new TypeError('banner: info is not a list');
+    if (!Array.isArray(res.info)) throw new NetError({ kind: 'malformed' }, 'banner: no list');
     return res.info;
   }
 
@@ -82,19 +82,17 @@ export class ApiGo {
   }
 
   /**
-   * One page of search results, as the list answers' rows. A refusal shows the service's
-   * text and yields null; a service without the operation fails with `SearchUnsupported`.
+   * One page of search results, as the list answers' rows, or the service's refusal; a service
+   * without the operation fails with `SearchUnsupported`.
    */
-  async search(query: SearchQuery): Promise<unknown[] | null> {
+  async search(query: SearchQuery): Promise<unknown[] | { refused: NetProblem }> {
     const city = await this.cityKey();
     const channel = await TChannel.number();
     const { keyword, district, jiesuan, sort, pagecount, pagenumber } = query;
     const par = { keyword, city, district, jiesuan, sort, pagecount, pagenumber, show: 1, channel };
     const res = await this.searchRequest('index/position/search', par);
-    if (!res.ok) {
-      if (res.text) showToast(res.text);
-      return null;
-    }
+    const refused = refusal(res);
+    if (refused) return { refused };
     if (!Array.isArray(res.info)) throw new SearchUnsupported();
     return res.info;
   }
@@ -111,22 +109,20 @@ export class ApiGo {
     return { district: texts(o.district), jiesuan: texts(o.jiesuan), hot: texts(o.hot) };
   }
 
-  /** A search request: 404 or a body that is no envelope means the service lacks it. */
+  /** A search request: 404, 405 or a body that is no envelope means the service lacks it. */
   private async searchRequest(path: string, par: Params): Promise<ReData> {
     try {
-      return await this.net.get(path, { par, quiet: true });
+      return await this.net.get(path, { par });
     } catch (error) {
-      if (!(error instanceof NetError)) throw new SearchUnsupported();
-      if (error.kind === 'badResponse' && (error.status === 404 || error.status === 405)) {
+      if (!(error instanceof NetError)) throw error;
+      if (error.kind === 'malformed' || error.status === 404 || error.status === 405) {
         throw new SearchUnsupported();
       }
-      const message = failureMessage(error);
-      if (message !== null) showToast(message);
       throw error;
     }
   }
 
-  /** The whole envelope: a refusal's text is shown to the reader. */
+  /** The whole envelope: the page shows a refusal's text itself. */
   async jobDetail(data: Params): Promise<ReData> {
     return this.net.get('index/position/posiinfo', { par: data });
   }

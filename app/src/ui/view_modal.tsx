@@ -1,7 +1,7 @@
 // eslint-disable-next-line no-restricted-imports -- the one wrapper every dialog goes through
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
 
-import { ToastLayer } from '@/platform/toast';
+import { ToastLayer } from '@/ui/toast';
 
 /**
  * The app's modal layer: React Native's `Modal` with a toast host inside, so a

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigator';
 import { analyticsForTests } from '@/platform/analytics';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPageOver } from '@test/render_page';
 import { deferred } from '@test/job_tab_helpers';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';

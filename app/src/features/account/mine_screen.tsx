@@ -10,7 +10,8 @@ import { pushForResult } from '@/ui/page_results';
 import { R, asset as rAsset } from '@/ui/r';
 import { RefreshUserInfoEventBus, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
-import { NetError } from '@/service/http/net_errors';
+import { announced } from '@/ui/announce';
+import { problemOf } from '@/service/http/net_errors';
 import { JobColor } from '@/ui/job_theme';
 import { useLoginGate } from '@/ui/use_login_gate';
 import { type MineEntry, ViewMineEntries } from '@/features/account/view_mine_entries';
@@ -53,13 +54,11 @@ export function MineScreen() {
   const [_user, setUser] = useState<ModelUser | undefined>(undefined);
 
   const _getUserInfo = () =>
-    ApiGo.shareInstance()
-      .getUserInfo()
+    announced(ApiGo.shareInstance().getUserInfo())
       .then((info) => setUser(ModelUser.fromJson(info)))
       .catch((error: unknown) => {
-        // A refused token means logged out; any other failure keeps the last record (the
-        // HTTP layer announced it).
-        if (error instanceof NetError && error.status === 401) setUser(undefined);
+        // A refused token means logged out; any other failure keeps the last record.
+        if (problemOf(error)?.kind === 'unauthorised') setUser(undefined);
       });
 
   useEffect(() => {

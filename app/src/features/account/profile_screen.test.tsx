@@ -4,7 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { AGES } from '@/features/account/profile_screen';
 import { ModelUser } from '@/service/records/model_user';
 import { captureLog, silenceLog } from '@/platform/log';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';

@@ -4,7 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { ModelUser } from '@/service/records/model_user';
 import type { ScreenProps } from '@/ui/navigation';
 import { debugLog } from '@/platform/log';
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { RefreshUserInfoEventBus, eventBus, useEventBus } from '@/service/events';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { ApiGo } from '@/service/api_go';
@@ -12,7 +12,7 @@ import { JobColor } from '@/ui/job_theme';
 import { ViewInputView } from '@/ui/view_input_view';
 import { ViewMsgInput } from '@/ui/view_msg_input';
 import { ViewMsgSelect } from '@/ui/view_msg_select';
-import { accepted } from '@/service/answers';
+import { accepted, announced } from '@/ui/announce';
 import type { ReData } from '@/service/http/base_net';
 
 /** The ages offered, 18 to 60. */
@@ -56,7 +56,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
   const _loadUser = useCallback(async () => {
     let user: ModelUser;
     try {
-      user = ModelUser.fromJson(await ApiGo.shareInstance().getUserInfo());
+      user = ModelUser.fromJson(await announced(ApiGo.shareInstance().getUserInfo()));
     } catch {
       // Transport failures and an expired login have been told.
       if (openRef.current) setState('failed');
@@ -87,9 +87,9 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
     };
     let res: ReData;
     try {
-      res = await ApiGo.shareInstance().pushUserInfo(data);
+      res = await announced(ApiGo.shareInstance().pushUserInfo(data));
     } catch {
-      return; // the HTTP layer has told the user
+      return; // announced already
     }
     if (accepted(res, openRef.current)) {
       // The account changed on the service whether or not this page is still open.

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { XUELI, entryYears } from '@/features/account/resume_screen';
 import { ModelUser } from '@/service/records/model_user';
 import { silenceLog } from '@/platform/log';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';

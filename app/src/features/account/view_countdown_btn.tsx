@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
 
 /** Eleven digits, the first being 1. */
@@ -76,7 +77,7 @@ export function ViewCountDownBtn({ countdown, onTapCallback, available, phone }:
     requesting.current = true;
     setBusy(true);
     try {
-      const res = await ApiGo.shareInstance().getCode({ tel });
+      const res = await announced(ApiGo.shareInstance().getCode({ tel }));
       // The page may have closed while the request was out.
       if (!mounted.current || !res.ok) return;
       _startTimer();
@@ -85,7 +86,7 @@ export function ViewCountDownBtn({ countdown, onTapCallback, available, phone }:
       const codeId = codeIdOf(res.info);
       if (codeId !== undefined) onTapCallback(codeId);
     } catch {
-      // The HTTP layer has shown its own toast.
+      // Announced already.
     } finally {
       requesting.current = false;
       if (mounted.current) setBusy(false);

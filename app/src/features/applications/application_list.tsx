@@ -13,6 +13,7 @@ import type { StackNavigation } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { CancelApply, eventBus, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { AlertClose } from '@/features/applications/alert_close';
@@ -31,9 +32,9 @@ export function lianxiCopyMsg(
 ): Promise<void> {
   return copyAndOpen(model.contace, async () => {
     // Not awaited: the dialler opens at once; a failed report was already announced.
-    ApiGo.shareInstance()
-      .updateCopy({ pid: model.pid ?? model.id, idfa, imei })
-      .catch(() => {});
+    announced(ApiGo.shareInstance().updateCopy({ pid: model.pid ?? model.id, idfa, imei })).catch(
+      () => {},
+    );
     void analytics.onEvent('CopyJobPoint', String(model.id ?? ''));
   });
 }
@@ -56,7 +57,7 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const guard = useScamGuard();
   const fetchJoins = useCallback(
-    () => ApiGo.shareInstance().getJoinList({ page, status: index }),
+    () => announced(ApiGo.shareInstance().getJoinList({ page, status: index })),
     [index],
   );
   const { items, refreshing, load: _loadData, refresh } = usePostingList(fetchJoins);
@@ -72,7 +73,7 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
   const _cancel = useCallback(
     (model: ModelJobCell) =>
       removeRow(
-        () => ApiGo.shareInstance().toJoinJob({ pid: model.pid ?? model.id, status: 0 }),
+        () => announced(ApiGo.shareInstance().toJoinJob({ pid: model.pid ?? model.id, status: 0 })),
         () => {
           void _loadData();
           // Every list of the page that exists, this one included, loads again.

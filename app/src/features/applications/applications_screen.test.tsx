@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { analyticsForTests } from '@/platform/analytics';
 import { captureLog, silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { tap as tapElement } from '@test/tap';
 import { CancelApply, eventBus } from '@/service/events';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { silenceLog } from '@/platform/log';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { ReData } from '@/service/http/base_net';
 

@@ -8,7 +8,7 @@ import { useAlive } from '@/ui/use_alive';
 import type { ReData } from '@/service/http/base_net';
 import { ViewNoData, type NoDataType } from '@/ui/view_nodata';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
-import { accepted } from '@/service/answers';
+import { accepted } from '@/ui/announce';
 
 /**
  * The rows of a favourites or sign-up list, loaded whole on every call: each answer replaces

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { buildConfig } from '@/platform/config';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { renderPage } from '@test/render_page';
 import { ApiGo } from '@/service/api_go';
 import { BaseNet } from '@/service/http/base_net';

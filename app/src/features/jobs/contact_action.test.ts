@@ -4,7 +4,7 @@ import { copyText } from '@/platform/clipboard';
 import { canOpenUrl, openUrl, platformKind } from '@/platform/launcher';
 import { silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { Prefs } from '@/service/preferences';
 import {
   contactButtonLabel,

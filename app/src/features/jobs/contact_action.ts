@@ -3,8 +3,9 @@ import { analytics } from '@/platform/analytics';
 import { copyText } from '@/platform/clipboard';
 import { canOpenUrl, openUrl, platformKind } from '@/platform/launcher';
 import { debugLog } from '@/platform/log';
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { TChannel } from '@/service/channel';
 import { Prefs } from '@/service/preferences';
 
@@ -122,9 +123,7 @@ export function detailCopyMsg(detail: ModelJobCell, eventLabel: string): Promise
     const pid = detail.pid ?? detail.id;
     const channel = await TChannel.number();
     // Neither is awaited: the dialler opens at once; a failed report was already announced.
-    ApiGo.shareInstance()
-      .updateCopy({ pid, idfa, imei, channel })
-      .catch(() => {});
+    announced(ApiGo.shareInstance().updateCopy({ pid, idfa, imei, channel })).catch(() => {});
     void analytics.onEvent('copy', eventLabel);
   });
 }

@@ -12,6 +12,8 @@ import {
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
+import { problemOf } from '@/service/http/base_net';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { CityChosen, useEventBus } from '@/service/events';
@@ -53,11 +55,13 @@ export function HomeScreen() {
   // The operation adds its keys to the map: a fresh one per call.
   const fetchPage = useCallback(
     (page: number) =>
-      ApiGo.shareInstance().homeList({
-        group: group.current,
-        pagecount: pageCount,
-        pagenumber: page,
-      }),
+      announced(
+        ApiGo.shareInstance().homeList({
+          group: group.current,
+          pagecount: pageCount,
+          pagenumber: page,
+        }),
+      ),
     [],
   );
   const list = usePagedList(fetchPage);
@@ -66,16 +70,16 @@ export function HomeScreen() {
 
   const _loadBanner = useCallback(async () => {
     try {
-      const result = await ApiGo.shareInstance().banner();
+      const result = await announced(ApiGo.shareInstance().banner());
       if (!alive()) return;
       // Every pull-up reloads them: an unchanged answer keeps the carousel as it is.
       setBanners((old) => (sameEntries(old, result) ? old : [...result]));
       setHasNet(true);
     } catch (error) {
       if (!alive()) return;
-      // A TypeError is an answer without a list: the carousel goes back to its own pictures.
+      // An answer without a list: the carousel goes back to its own pictures.
       // A failed request leaves the banners as they were.
-      if (error instanceof TypeError) setBanners([]);
+      if (problemOf(error)?.kind === 'malformed') setBanners([]);
       setHasNet(false);
       setRefreshing(false);
     }

@@ -1,7 +1,7 @@
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { debugLog } from '@/platform/log';
 import { ApiGo } from '@/service/api_go';
-import { accepted } from '@/service/answers';
+import { accepted, announced } from '@/ui/announce';
 import type { ReData } from '@/service/http/base_net';
 import { TChannel } from '@/service/channel';
 import { Prefs } from '@/service/preferences';
@@ -24,7 +24,7 @@ export async function requestJobDetail(
     const imei = (await Prefs.getImei()) ?? 'ios';
     const channel = await TChannel.number();
     const data = { pid, posi, imei, order: index + 1, channel };
-    res = await ApiGo.shareInstance().jobDetail(data);
+    res = await announced(ApiGo.shareInstance().jobDetail(data));
   } catch {
     return 'offline';
   }

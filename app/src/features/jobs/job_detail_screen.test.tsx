@@ -7,7 +7,7 @@ import { copyText } from '@/platform/clipboard';
 import { openUrl, platformKind } from '@/platform/launcher';
 import { silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { RefreshUserInfoEventBus, WifiState, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';

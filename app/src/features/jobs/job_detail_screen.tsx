@@ -20,7 +20,7 @@ import { AlertApply } from '@/features/jobs/alert_apply';
 import { contactParts, detailCopyMsg, displayForm } from '@/features/jobs/contact_action';
 import { rememberScamReasons, useScamGuard } from '@/features/jobs/scam_guard';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
-import { accepted } from '@/service/answers';
+import { accepted, announced } from '@/ui/announce';
 import { useLoginGate } from '@/ui/use_login_gate';
 
 const CONTACT_WAITING = '正在获取联系方式...';
@@ -77,9 +77,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
   const _collectJob = async () => {
     if (!(await loggedIn())) return;
     const status = collected ? 0 : 1;
-    const res = await ApiGo.shareInstance()
-      .toCollect({ pid, status })
-      .catch(() => null);
+    const res = await announced(ApiGo.shareInstance().toCollect({ pid, status })).catch(() => null);
     if (res && alive.current && accepted(res)) setCollected((c) => !c);
   };
 
@@ -91,7 +89,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     try {
       const channel = await TChannel.number();
       const imei = await Prefs.getImei();
-      res = await ApiGo.shareInstance().toJoinJob({ pid, status: 1, channel, imei });
+      res = await announced(ApiGo.shareInstance().toJoinJob({ pid, status: 1, channel, imei }));
     } catch {
       return;
     }

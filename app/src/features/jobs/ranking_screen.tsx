@@ -13,6 +13,7 @@ import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { RankingCell } from '@/features/jobs/ranking_cell';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
@@ -34,7 +35,9 @@ export function RankingScreen() {
   const alive = useAlive();
   const fetchDaily = useCallback(
     (page: number) =>
-      ApiGo.shareInstance().homeList({ group: group + 1, pagecount: 20, pagenumber: page }),
+      announced(
+        ApiGo.shareInstance().homeList({ group: group + 1, pagecount: 20, pagenumber: page }),
+      ),
     [],
   );
   // The lower list pages; the ranking asks for the same page number.
@@ -45,11 +48,13 @@ export function RankingScreen() {
   const _listBanner = useCallback(async () => {
     const page = pageNumber();
     try {
-      const result = await ApiGo.shareInstance().homeList({
-        group,
-        pagecount: 4,
-        pagenumber: page,
-      });
+      const result = await announced(
+        ApiGo.shareInstance().homeList({
+          group,
+          pagecount: 4,
+          pagenumber: page,
+        }),
+      );
       if (!alive()) return;
       // No answer at all empties page 0; any other answer that is not a list changes nothing.
       if (page === 0 && result == null) setRankList([]);

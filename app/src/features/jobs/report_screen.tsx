@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { Prefs } from '@/service/preferences';
 import { ModelUser } from '@/service/records/model_user';
 import { JobColor } from '@/ui/job_theme';
@@ -27,7 +28,7 @@ const TEXT_LIMIT = 500;
 async function reporterTel(): Promise<string> {
   if (!(await Prefs.getToken().catch(() => null))) return '';
   try {
-    return ModelUser.fromJson(await ApiGo.shareInstance().getUserInfo()).tel ?? '';
+    return ModelUser.fromJson(await announced(ApiGo.shareInstance().getUserInfo())).tel ?? '';
   } catch {
     return '';
   }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { loadCatalogue, localFilters, localPage } from '@/features/search/search_local';
 import { ApiGo, SearchUnsupported, type SearchFilters, type SearchQuery } from '@/service/api_go';
+import { announce, announced } from '@/ui/announce';
 import { useAlive } from '@/ui/use_alive';
 import { usePagedList, type PagedList } from '@/ui/use_paged_list';
 
@@ -51,7 +52,7 @@ export function useSearch(): Search {
 
   const localRows = useCallback(() => {
     catalogue.current ??= loadCatalogue((group, pagenumber, pagecount) =>
-      ApiGo.shareInstance().homeList({ group, pagecount, pagenumber }),
+      announced(ApiGo.shareInstance().homeList({ group, pagecount, pagenumber })),
     );
     const pending = catalogue.current;
     pending.catch(() => {
@@ -68,7 +69,12 @@ export function useSearch(): Search {
       let rows: unknown[] | null;
       if (!unsupported.current) {
         try {
-          rows = await ApiGo.shareInstance().search(query);
+          const answer = await announced(ApiGo.shareInstance().search(query));
+          if (Array.isArray(answer)) rows = answer;
+          else {
+            announce(answer.refused);
+            rows = null;
+          }
         } catch (error) {
           if (!(error instanceof SearchUnsupported)) throw error;
           goLocal();
@@ -98,6 +104,7 @@ export function useSearch(): Search {
       })
       .catch((error: unknown) => {
         if (error instanceof SearchUnsupported) goLocal();
+        else announce(error);
       });
   }, [alive, goLocal]);
 

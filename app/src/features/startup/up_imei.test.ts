@@ -1,6 +1,6 @@
 import type { AndroidInfo } from '@/platform/device';
 import { captureLog, silenceLog } from '@/platform/log';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { BaseNet } from '@/service/http/base_net';
 import { Prefs } from '@/service/preferences';
 import { Consent } from '@/service/consent';

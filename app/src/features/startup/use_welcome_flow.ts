@@ -12,8 +12,9 @@ import {
 } from '@/platform/location';
 import { debugLog } from '@/platform/log';
 import { fetchConnected } from '@/platform/network';
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { Consent } from '@/service/consent';
 import { CityChosen, WifiState, useEventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
@@ -160,9 +161,9 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
   /** Probe: only whether the service answers matters. */
   const _loadData = async () => {
     try {
-      await ApiGo.shareInstance().lianxiwomen();
+      await announced(ApiGo.shareInstance().lianxiwomen());
     } catch {
-      // The HTTP layer has already told the user.
+      // Announced already.
       if (alive()) keepNet(false);
       return;
     }

@@ -5,7 +5,7 @@ import { MyApp, stopSdks } from '@/app/main';
 import { navigationRef } from '@/app/navigator';
 import type { LocationFix, PermissionStatus } from '@/platform/location';
 import { captureLog, silenceLog } from '@/platform/log';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { WifiState, eventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';

@@ -27,6 +27,15 @@ export interface SearchFilters {
   hot: string[];
 }
 
+/** The device's identity, as the device report sends it (keys in wire order). */
+export interface DeviceReport {
+  os: string;
+  device: string;
+  androidid: string;
+  imei: string;
+  channel: number;
+}
+
 /** The service does not speak the search operations (404, or an answer without the envelope). */
 export class SearchUnsupported extends Error {
   constructor() {
@@ -53,6 +62,16 @@ export class ApiGo {
     const loc = await Prefs.getLoc();
     if (!loc || loc.length < 2) throw new Error('no location stored');
     return `${loc[0]}-${loc[1]}-${loc[loc.length - 1]}`;
+  }
+
+  /** The device report (`idfa/index`): the HTTP status only, 200 when it was taken. */
+  reportDevice(report: DeviceReport, signal?: AbortSignal): Promise<number> {
+    const { os, device, androidid, imei, channel } = report;
+    return this.net.postStatus(
+      'index/idfa/index',
+      { os, device, androidid, imei, channel },
+      signal,
+    );
   }
 
   getCode(data: { tel: string }): Promise<ReData> {

@@ -1,7 +1,7 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { FIX_LIMIT_MS, LocationRetry, pause } from '@/features/startup/location_retry';
-import { _upImei } from '@/features/startup/up_imei';
+import { upImei } from '@/features/startup/up_imei';
 import { openAppSettings, platformKind } from '@/platform/launcher';
 import { onResume } from '@/platform/lifecycle';
 import {
@@ -91,7 +91,7 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
       replaced.current = true;
       toShell();
       // The report runs on in the background until it is accepted or the consent ends.
-      await _upImei({ signal: Consent.signal() });
+      await upImei({ signal: Consent.signal() });
       return;
     }
     showToast('手机网络不太顺畅，请检查！');

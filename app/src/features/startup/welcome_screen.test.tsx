@@ -68,7 +68,7 @@ const mockApi = { lianxiwomen: jest.fn() };
 jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
 
 const mockUpImei = jest.fn(async () => {});
-jest.mock('@/features/startup/up_imei', () => ({ _upImei: () => mockUpImei() }));
+jest.mock('@/features/startup/up_imei', () => ({ upImei: () => mockUpImei() }));
 
 // The shell's tab pages belong elsewhere; here only the hand-over counts.
 const mockShellMounts = jest.fn();

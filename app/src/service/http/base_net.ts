@@ -86,6 +86,29 @@ export class BaseNet {
     return this.request({ method: 'POST', path: url, query: parameters, data });
   }
 
+  /**
+   * A POST that wants only the status: no token and no time-outs (its caller retries and ends
+   * it with `signal`); the body is thrown away. A failure of fetch itself is `offline`.
+   */
+  async postStatus(url: string, data: Params, signal?: AbortSignal): Promise<number> {
+    let response: Response;
+    try {
+      response = await fetch(buildUrl(settings.baseUrl, url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(data),
+        signal,
+      });
+    } catch (error) {
+      throw new NetError(
+        { kind: 'offline' },
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+    void response.body?.cancel().catch(() => {});
+    return response.status;
+  }
+
   /** Sends one request; resolves with the envelope of a 2xx response, whatever its code. */
   private async request(req: Request): Promise<ReData> {
     this.reportOffline();

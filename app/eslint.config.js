@@ -1,4 +1,5 @@
 // @ts-check
+/* global __dirname */
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
@@ -68,6 +69,22 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Type-aware checks, as on the service: a promise is awaited, returned or voided on purpose.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // fast-check's assert is synchronous for synchronous properties.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'fast-check', name: 'assert' }] },
+      ],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
     },
   },
   {

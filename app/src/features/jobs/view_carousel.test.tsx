@@ -7,8 +7,8 @@ const size = { width: 300, height: 120 };
 const pages = ['a', 'b', 'c'];
 const renderPage = ({ item }: { item: string }) => <Text>{item}</Text>;
 
-function scrollTo(x: number) {
-  fireEvent.scroll(screen.getByTestId('carousel'), {
+async function scrollTo(x: number) {
+  await fireEvent.scroll(screen.getByTestId('carousel'), {
     nativeEvent: { contentOffset: { x, y: 0 } },
   });
 }
@@ -68,11 +68,11 @@ describe('ViewCarousel', () => {
         renderItem={renderPage}
       />,
     );
-    fireEvent(screen.getByTestId('carousel'), 'scrollBeginDrag');
-    scrollTo(140);
+    await fireEvent(screen.getByTestId('carousel'), 'scrollBeginDrag');
+    await scrollTo(140);
     await act(async () => jest.advanceTimersByTime(3000));
-    scrollTo(600);
-    fireEvent(screen.getByTestId('carousel'), 'scrollEndDrag');
+    await scrollTo(600);
+    await fireEvent(screen.getByTestId('carousel'), 'scrollEndDrag');
     expect(shown).toEqual([2]);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(shown).toEqual([2, 0]);

@@ -72,6 +72,38 @@ module.exports = defineConfig([
     },
   },
   {
+    // Answers are decoded in service/ (ApiGo hands on records): no envelope, raw decoder or
+    // fromJson above it, so no unknown answer reaches a page.
+    files: ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='fromJson']",
+          message: 'Records are decoded in service/: ApiGo returns them.',
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/service/http/base_net',
+              importNames: ['ReData', 'BaseNet'],
+              message: 'Pages call ApiGo, which hands on records.',
+            },
+            {
+              name: '@/service/records/job_rows',
+              importNames: ['decodeJob', 'decodeJobRows', 'jobListOf'],
+              message: 'Rows are decoded in service/: ApiGo returns them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Type-aware checks, as on the service: a promise is awaited, returned or voided on purpose.
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     languageOptions: {

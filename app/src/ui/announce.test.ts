@@ -1,4 +1,5 @@
 import { NetError, type NetProblem, ReData } from '@/service/http/base_net';
+import { readAnswer } from '@/service/answers';
 import { accepted, announce, announced, problemText } from '@/ui/announce';
 import { showToast } from '@/ui/toast';
 
@@ -41,7 +42,7 @@ describe('announce', () => {
 });
 
 describe('accepted', () => {
-  const envelope = (json: object) => ReData.fromJson(json);
+  const envelope = (json: object) => readAnswer.reply(ReData.fromJson(json));
 
   it.each<[string, object, boolean, boolean, string[]]>([
     ['code "0" is accepted, quietly', { code: '0', text: '成功' }, true, true, []],

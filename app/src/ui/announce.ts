@@ -1,5 +1,5 @@
-import { refusal } from '@/service/answers';
-import { type NetProblem, type ReData, problemOf } from '@/service/http/base_net';
+import { type Refused, isRefused } from '@/service/answers';
+import { type NetProblem, problemOf } from '@/service/http/base_net';
 import { showToast } from '@/ui/toast';
 
 /** What the user reads for a problem; null when nothing is said. */
@@ -50,9 +50,8 @@ export async function announced<T>(call: Promise<T>): Promise<T> {
  * Whether the service accepted the call (code "0"). A refusal is announced; `tell` false keeps
  * quiet (the page that asked has gone).
  */
-export function accepted(res: ReData, tell = true): boolean {
-  const problem = refusal(res);
-  if (problem === null) return true;
-  if (tell) announce(problem);
+export function accepted<T>(answer: T | Refused, tell = true): answer is T {
+  if (!isRefused(answer)) return true;
+  if (tell) announce(answer.refused);
   return false;
 }

@@ -10,7 +10,9 @@ import { ReData } from '@/service/http/base_net';
 import { Prefs } from '@/service/preferences';
 
 const mockApi = { getCode: jest.fn(), login: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 
 const mockSecrets = new Map<string, string>();
 jest.mock('@/platform/secure_store', () =>

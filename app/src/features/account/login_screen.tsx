@@ -70,12 +70,12 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
       );
       // A refusal that arrives after the page closed is not shown: the user left it.
       if (!accepted(res, alive())) return;
-      if (typeof res.info !== 'string') return;
+      if (res === null) return;
       // The service has used up the code and issued the token: the login stands even when
       // the page was closed meanwhile; only the page's own changes are skipped then.
       // No number: the analytics service is a third party.
       void analytics.onEvent('login', '');
-      await Prefs.setToken(res.info);
+      await Prefs.setToken(res);
       eventBus.fire(new RefreshUserInfoEventBus(true));
       if (alive()) _close();
     } catch {

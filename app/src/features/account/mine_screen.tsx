@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModelUser } from '@/service/records/model_user';
+import type { ModelUser } from '@/service/records/model_user';
 import type { StackNavigation } from '@/ui/navigation';
 import { pushForResult } from '@/ui/page_results';
 import { R, asset as rAsset } from '@/ui/r';
@@ -55,7 +55,7 @@ export function MineScreen() {
 
   const _getUserInfo = () =>
     announced(ApiGo.shareInstance().getUserInfo())
-      .then((info) => setUser(ModelUser.fromJson(info)))
+      .then(setUser)
       .catch((error: unknown) => {
         // A refused token means logged out; any other failure keeps the last record.
         if (problemOf(error)?.kind === 'unauthorised') setUser(undefined);

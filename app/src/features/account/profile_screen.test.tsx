@@ -11,7 +11,9 @@ import { ReData } from '@/service/http/base_net';
 import { driveWheelFromJs, headerTitles, spinWheelTo, wheelRows } from '@test/form_helpers';
 
 const mockApi = { pushUserInfo: jest.fn(), getUserJl: jest.fn(), getUserInfo: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 
 driveWheelFromJs();
 silenceLog(true);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ModelUser } from '@/service/records/model_user';
+import type { ModelUser } from '@/service/records/model_user';
 import type { ScreenProps } from '@/ui/navigation';
 import { debugLog } from '@/platform/log';
 import { showToast } from '@/ui/toast';
@@ -13,7 +13,7 @@ import { ViewInputView } from '@/ui/view_input_view';
 import { ViewMsgInput } from '@/ui/view_msg_input';
 import { ViewMsgSelect } from '@/ui/view_msg_select';
 import { accepted, announced } from '@/ui/announce';
-import type { ReData } from '@/service/http/base_net';
+import type { Reply } from '@/service/answers';
 
 /** The ages offered, 18 to 60. */
 export const AGES = Array.from({ length: 43 }, (_, i) => String(18 + i));
@@ -56,7 +56,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
   const _loadUser = useCallback(async () => {
     let user: ModelUser;
     try {
-      user = ModelUser.fromJson(await announced(ApiGo.shareInstance().getUserInfo()));
+      user = await announced(ApiGo.shareInstance().getUserInfo());
     } catch {
       // Transport failures and an expired login have been told.
       if (openRef.current) setState('failed');
@@ -85,7 +85,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
       nickname: form.nickname.trim(),
       sign: form.sign.trim(),
     };
-    let res: ReData;
+    let res: Reply;
     try {
       res = await announced(ApiGo.shareInstance().pushUserInfo(data));
     } catch {

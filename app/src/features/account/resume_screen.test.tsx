@@ -12,7 +12,9 @@ import { JobColor } from '@/ui/job_theme';
 import { driveWheelFromJs, headerTitles, spinWheelTo, wheelRows } from '@test/form_helpers';
 
 const mockApi = { getUserJl: jest.fn(), pushUserJl: jest.fn(), pushUserInfo: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 
 // The tab shell is not part of this page; a stand-in keeps its libraries out.
 jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useSta
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SaveButton, useOpen } from '@/features/account/profile_screen';
-import { ModelUserJl } from '@/service/records/model_user_jl';
+import type { ModelUserJl } from '@/service/records/model_user_jl';
 import type { ScreenProps } from '@/ui/navigation';
 import { debugLog } from '@/platform/log';
 import { showToast } from '@/ui/toast';
@@ -75,12 +75,8 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
     let jl: ModelUserJl;
     try {
       const res = await announced(ApiGo.shareInstance().getUserJl());
-      const info = res.info;
       if (!accepted(res, openRef.current)) throw new Error('refused');
-      if (info === null || typeof info !== 'object' || Array.isArray(info)) {
-        throw new TypeError('no resume record');
-      }
-      jl = ModelUserJl.fromJson(info);
+      jl = res;
     } catch {
       // Transport failures and refusals have been told; a resume on screen stays.
       if (openRef.current && loaded.current === null) setState('failed');

@@ -7,7 +7,9 @@ import { JobColor } from '@/ui/job_theme';
 import { ViewCountDownBtn } from '@/features/account/view_countdown_btn';
 
 const mockApi = { getCode: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 
 const grey = '#C6B6B9';
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
 import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
+import { isRefused } from '@/service/answers';
 import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
 
@@ -23,12 +24,6 @@ interface Props {
   available: boolean;
   /** The number the code is sent to. */
   phone?: string;
-}
-
-function codeIdOf(info: unknown): string | undefined {
-  if (info === null || typeof info !== 'object') return undefined;
-  const id = (info as Record<string, unknown>).codeid;
-  return typeof id === 'string' ? id : undefined;
 }
 
 /**
@@ -79,12 +74,12 @@ export function ViewCountDownBtn({ countdown, onTapCallback, available, phone }:
     try {
       const res = await announced(ApiGo.shareInstance().getCode({ tel }));
       // The page may have closed while the request was out.
-      if (!mounted.current || !res.ok) return;
+      // A refusal is not told: the button is ready for the next tap.
+      if (!mounted.current || isRefused(res)) return;
       _startTimer();
       setLabelStyle(_unavailableStyle);
       setLabel(`已发送${count.current}s`);
-      const codeId = codeIdOf(res.info);
-      if (codeId !== undefined) onTapCallback(codeId);
+      if (res.codeId !== undefined) onTapCallback(res.codeId);
     } catch {
       // Announced already.
     } finally {

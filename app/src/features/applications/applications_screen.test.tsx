@@ -11,7 +11,9 @@ import { ReData } from '@/service/http/base_net';
 import { rememberScamReasons } from '@/features/jobs/scam_guard';
 
 const mockApi = { getJoinList: jest.fn(), toJoinJob: jest.fn(), updateCopy: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
 jest.mock('@/features/jobs/job_detail_screen', () =>
   jest.requireActual('@test/fake_modules').standInPage('JobDetailScreen'),

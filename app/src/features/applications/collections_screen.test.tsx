@@ -6,7 +6,9 @@ import { currentPage, flush, renderPage } from '@test/render_page';
 import { ReData } from '@/service/http/base_net';
 
 const mockApi = { collectList: jest.fn(), toCollect: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
 jest.mock('@/features/jobs/job_detail_screen', () =>
   jest.requireActual('@test/fake_modules').standInPage('JobDetailScreen'),

@@ -16,7 +16,9 @@ import {
 } from '@/features/jobs/contact_action';
 
 const mockApi = { updateCopy: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 jest.mock('@/service/channel', () => ({ TChannel: { number: jest.fn(async () => 7) } }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('@/platform/launcher', () => ({

@@ -2,13 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import {
-  JobListRow,
-  decodeJobRows,
-  jobRowKey,
-  useJobCellHeight,
-  type JobRow,
-} from '@/features/jobs/view_job_cell';
+import { JobListRow, useJobCellHeight } from '@/features/jobs/view_job_cell';
+import { jobRowKey, placedJobs, type JobRow, type PlacedJob } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { ApiGo } from '@/service/api_go';
@@ -42,7 +37,7 @@ export function HomeScreen() {
   const { width } = useWindowDimensions();
   // Rows grow with the system font scale; the list places them with the same height.
   const rowHeight = useJobCellHeight();
-  const [banners, setBanners] = useState<unknown[]>([]);
+  const [banners, setBanners] = useState<JobRow[]>([]);
   const [city, setCity] = useState<string>();
   const [refreshing, setRefreshing] = useState(false);
   const [newRows, setNewRows] = useState(false);
@@ -155,9 +150,9 @@ export function HomeScreen() {
 
   const _toSearch = useCallback(() => navigation.push('SearchScreen', undefined), [navigation]);
 
-  const rows = useMemo(() => decodeJobRows(jobList), [jobList]);
+  const rows = useMemo(() => placedJobs(jobList), [jobList]);
   const renderItem = useCallback(
-    ({ item, index }: { item: JobRow; index: number }) => (
+    ({ item, index }: { item: PlacedJob; index: number }) => (
       <JobListRow model={item.model} index={index} position={item.position} onOpen={_toJobDetail} />
     ),
     [_toJobDetail],

@@ -26,7 +26,9 @@ jest.mock('@/service/api_go', () => {
     const info: unknown = await mockApi.jobDetail(data);
     return info instanceof Envelope ? info : Envelope.fromJson({ code: '0', info });
   };
-  return { ApiGo: { shareInstance: () => ({ ...mockApi, jobDetail: detail }) } };
+  return jest
+    .requireActual('@test/typed_api')
+    .typedApiModule(() => ({ ...mockApi, jobDetail: detail }));
 });
 jest.mock('@/service/channel', () => ({ TChannel: { number: jest.fn(async () => 7) } }));
 const mockSecrets = new Map<string, string>();

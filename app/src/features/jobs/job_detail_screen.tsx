@@ -11,7 +11,7 @@ import { spaceActivates } from '@/ui/keyboard';
 import { asset } from '@/ui/r';
 import { RefreshUserInfoEventBus, WifiState, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
-import type { ReData } from '@/service/http/base_net';
+import type { Reply } from '@/service/answers';
 import { TChannel } from '@/service/channel';
 import { JobColor } from '@/ui/job_theme';
 import { BrowsingHistory } from '@/service/histories';
@@ -85,7 +85,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
 
   const _toApply = async () => {
     if (!(await loggedIn())) return;
-    let res: ReData;
+    let res: Reply;
     try {
       const channel = await TChannel.number();
       const imei = await Prefs.getImei();

@@ -2,13 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  JobListRow,
-  decodeJobRows,
-  jobRowKey,
-  useJobCellHeight,
-  type JobRow,
-} from '@/features/jobs/view_job_cell';
+import { JobListRow, useJobCellHeight } from '@/features/jobs/view_job_cell';
+import { jobRowKey, placedJobs, type JobRow, type PlacedJob } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { RankingCell } from '@/features/jobs/ranking_cell';
@@ -31,7 +26,7 @@ export function RankingScreen() {
   // Rows grow with the system font scale; the list places them with the same height.
   const rowHeight = useJobCellHeight();
   const navigation = useNavigation<StackNavigation>();
-  const [rankList, setRankList] = useState<unknown[]>([]);
+  const [rankList, setRankList] = useState<JobRow[]>([]);
   const alive = useAlive();
   const fetchDaily = useCallback(
     (page: number) =>
@@ -116,10 +111,10 @@ export function RankingScreen() {
     [_toJobDetail],
   );
 
-  const ranked = useMemo(() => decodeJobRows(rankList), [rankList]);
-  const rows = useMemo(() => decodeJobRows(jobList), [jobList]);
+  const ranked = useMemo(() => placedJobs(rankList), [rankList]);
+  const rows = useMemo(() => placedJobs(jobList), [jobList]);
   const renderItem = useCallback(
-    ({ item, index }: { item: JobRow; index: number }) => (
+    ({ item, index }: { item: PlacedJob; index: number }) => (
       <JobListRow model={item.model} index={index} position={item.position} onOpen={openDaily} />
     ),
     [openDaily],

@@ -5,7 +5,6 @@ import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
 import { announced } from '@/ui/announce';
 import { Prefs } from '@/service/preferences';
-import { ModelUser } from '@/service/records/model_user';
 import { JobColor } from '@/ui/job_theme';
 import type { ScreenProps } from '@/ui/navigation';
 import { useSendFeedback } from '@/ui/use_send_feedback';
@@ -28,7 +27,7 @@ const TEXT_LIMIT = 500;
 async function reporterTel(): Promise<string> {
   if (!(await Prefs.getToken().catch(() => null))) return '';
   try {
-    return ModelUser.fromJson(await announced(ApiGo.shareInstance().getUserInfo())).tel ?? '';
+    return (await announced(ApiGo.shareInstance().getUserInfo())).tel ?? '';
   } catch {
     return '';
   }

@@ -4,6 +4,7 @@ import { loadCatalogue, localFilters, localPage } from '@/features/search/search
 import { ApiGo, SearchUnsupported, type SearchFilters, type SearchQuery } from '@/service/api_go';
 import { announce, announced } from '@/ui/announce';
 import { useAlive } from '@/ui/use_alive';
+import type { JobRow } from '@/service/records/job_rows';
 import { usePagedList, type PagedList } from '@/ui/use_paged_list';
 
 export const SEARCH_PAGE_SIZE = 20;
@@ -14,7 +15,7 @@ export type SearchAsk = Omit<SearchQuery, 'pagecount' | 'pagenumber'>;
 export interface Search {
   /** The search shown, or null before the first one. */
   ask: SearchAsk | null;
-  list: PagedList;
+  list: PagedList<JobRow>;
   filters: SearchFilters;
   /** The service cannot search: results come from the city's lists, on the device. */
   local: boolean;
@@ -66,7 +67,7 @@ export function useSearch(): Search {
       const current = asked.current;
       if (!current) return [];
       const query = { ...current, pagecount: SEARCH_PAGE_SIZE, pagenumber: page };
-      let rows: unknown[] | null;
+      let rows: JobRow[] | null;
       if (!unsupported.current) {
         try {
           const answer = await announced(ApiGo.shareInstance().search(query));

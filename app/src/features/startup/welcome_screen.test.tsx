@@ -65,7 +65,9 @@ jest.mock('@/platform/launcher', () => ({
 }));
 
 const mockApi = { lianxiwomen: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 
 const mockUpImei = jest.fn(async () => {});
 jest.mock('@/features/startup/up_imei', () => ({ upImei: () => mockUpImei() }));

@@ -31,12 +31,22 @@ export interface PagedList<T> {
   changed(): Promise<boolean | null>;
 }
 
+export interface PagedListOptions {
+  /** Whether an answer without a list for page 0 empties the rows (default true). */
+  clearWithoutList?: boolean;
+}
+
 /**
- * Paging for a list page (page counter, rows, footer), shared by the job tabs and the search.
+ * Paging for a list page (page counter, rows, footer), shared by the job tabs, the search and the
+ * favourites and sign-up lists.
  * `fetchPage` asks for one page (null: the answer carried no list); answers that arrive after
  * the page has gone are dropped.
  */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null>): PagedList<T> {
+export function usePagedList<T>(
+  fetchPage: (page: number) => Promise<T[] | null>,
+  options: PagedListOptions = {},
+): PagedList<T> {
+  const { clearWithoutList = true } = options;
   const [rows, setRows] = useState<T[]>([]);
   const [footer, setFooter] = useState<FooterState>('idle');
   // Read by loads at the moment they start, so it lives outside the render cycle.
@@ -60,7 +70,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null>
       return false;
     }
     if (!alive()) return false;
-    if (page === 0 && result == null) setRows([]);
+    if (page === 0 && result == null && clearWithoutList) setRows([]);
     if (!Array.isArray(result)) {
       failed.current = page;
       setFooter('failed');
@@ -71,7 +81,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null>
     setRows((old) => (page === 0 ? [...got] : old.concat(got)));
     setFooter(got.length > 0 ? 'idle' : 'noMore');
     return true;
-  }, [fetchPage, alive]);
+  }, [fetchPage, alive, clearWithoutList]);
 
   const restart = useCallback(() => {
     counter.current = 0;

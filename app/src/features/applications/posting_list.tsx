@@ -5,35 +5,41 @@ import type { JobRow } from '@/service/records/job_rows';
 import { debugLog } from '@/platform/log';
 import type { StackNavigation } from '@/ui/navigation';
 import { useAlive } from '@/ui/use_alive';
+import { usePagedList } from '@/ui/use_paged_list';
 import type { Reply } from '@/service/answers';
 import { ViewNoData, type NoDataType } from '@/ui/view_nodata';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
 import { accepted } from '@/ui/announce';
 
 /**
- * The rows of a favourites or sign-up list, loaded whole on every call: each answer replaces
- * them (the last to arrive wins). Anything but a list, or a transport failure (the service
- * layer has told the user), leaves the rows the user sees. Answers that arrive after the
- * page has gone are dropped.
+ * The rows of a favourites or sign-up list, loaded whole on every call (page 0 of a paged list):
+ * each answer replaces them (the last to arrive wins). An answer without a list, or a failure
+ * (announced by the caller's fetch), leaves the rows the user sees. Answers that arrive after
+ * the page has gone are dropped.
  */
 export function usePostingList(fetchRows: () => Promise<JobRow[] | null>) {
-  const [items, setItems] = useState<JobRow[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
+  const fetchPage = useCallback(async () => {
+    const rows = await fetchRows();
+    // Each row that does not decode is logged once by the decoder; a whole answer of them once here.
+    if (rows && rows.length > 0 && rows.every((row) => row === null)) {
+      debugLog('list answer refused: no row decodes', String(rows.length));
+    }
+    return rows;
+  }, [fetchRows]);
+  const {
+    rows: items,
+    load: loadPage,
+    restart,
+  } = usePagedList(fetchPage, {
+    clearWithoutList: false,
+  });
 
   const load = useCallback(async () => {
-    try {
-      const result = await fetchRows();
-      if (!alive() || !Array.isArray(result)) return;
-      // Each row that does not decode is logged once by the decoder; a whole answer of them once here.
-      if (result.length > 0 && result.every((row) => row === null)) {
-        debugLog('list answer refused: no row decodes', String(result.length));
-      }
-      setItems([...result]);
-    } catch {
-      // Already announced; the list stays as it was.
-    }
-  }, [fetchRows, alive]);
+    restart();
+    await loadPage();
+  }, [restart, loadPage]);
 
   /** The pull-down: the spinner stays until this load has ended. */
   const refresh = useCallback(() => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { JobListRow, useJobCellHeight } from '@/features/jobs/view_job_cell';
-import { jobRowKey, placedJobs, type JobRow, type PlacedJob } from '@/service/records/job_rows';
+import { jobRowKey, placedJobs, type PlacedJob } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { RankingCell } from '@/features/jobs/ranking_cell';
@@ -26,7 +26,6 @@ export function RankingScreen() {
   // Rows grow with the system font scale; the list places them with the same height.
   const rowHeight = useJobCellHeight();
   const navigation = useNavigation<StackNavigation>();
-  const [rankList, setRankList] = useState<JobRow[]>([]);
   const alive = useAlive();
   const fetchDaily = useCallback(
     (page: number) =>
@@ -37,28 +36,21 @@ export function RankingScreen() {
   );
   // The lower list pages; the ranking asks for the same page number.
   const daily = usePagedList(fetchDaily);
-  const { rows: jobList, load: _loadData, restart, advance, page: pageNumber, changed } = daily;
+  const { rows: jobList, load: _loadData, restart, advance, changed } = daily;
   const [newRows, setNewRows] = useState(false);
 
-  const _listBanner = useCallback(async () => {
-    const page = pageNumber();
-    try {
-      const result = await announced(
-        ApiGo.shareInstance().homeList({
-          group,
-          pagecount: 4,
-          pagenumber: page,
-        }),
-      );
-      if (!alive()) return;
-      // No answer at all empties page 0; any other answer that is not a list changes nothing.
-      if (page === 0 && result == null) setRankList([]);
-      if (!Array.isArray(result)) return;
-      setRankList((rows) => (page === 0 ? [...result] : rows.concat(result)));
-    } catch {
-      // The service layer has told the user; the ranking stays as it was.
-    }
-  }, [alive, pageNumber]);
+  // The ranking: always its first page, asked with the daily list's start.
+  const fetchRanked = useCallback(
+    (page: number) =>
+      announced(ApiGo.shareInstance().homeList({ group, pagecount: 4, pagenumber: page })),
+    [],
+  );
+  const ranking = usePagedList(fetchRanked);
+  const { rows: rankList, restart: restartRanked, load: loadRanked } = ranking;
+  const _listBanner = useCallback(() => {
+    restartRanked();
+    return loadRanked();
+  }, [restartRanked, loadRanked]);
 
   // Both lists side by side; the pull-down is marked as completed at once, so its
   // header never stays open on this tab.
@@ -70,7 +62,6 @@ export function RankingScreen() {
   const [hasNet] = useOnline();
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loads set state only after awaits
     _toLoad();
   }, [_toLoad]);
 

@@ -110,22 +110,22 @@ describe('operations', () => {
       `index/user/updateinfo ${body(profile)}`,
       ok,
     ],
-    ['getUserJl', () => api.getUserJl(), 'GET', 'index/user/resume', malformed],
+    ['getResume', () => api.getResume(), 'GET', 'index/user/resume', malformed],
     [
-      'pushUserJl',
-      () => api.pushUserJl(resume),
+      'saveResume',
+      () => api.saveResume(resume),
       'POST',
       `index/user/updresume ${body(resume)}`,
       ok,
     ],
     [
-      'pushYijian',
-      () => api.pushYijian({ contacts: 'qq', info: '好' }),
+      'sendFeedback',
+      () => api.sendFeedback({ contacts: 'qq', info: '好' }),
       'POST',
       `index/user/addyj ${body({ contacts: 'qq', info: '好' })}`,
       ok,
     ],
-    ['lianxiwomen', () => api.lianxiwomen(), 'GET', 'index/position/lianxi', null],
+    ['contactText', () => api.contactText(), 'GET', 'index/position/lianxi', null],
   ])('%s', async (_name, call, method, wire, result) => {
     const answer = await call().catch((error: unknown) => error);
     expect(local.server.requests).toHaveLength(1);
@@ -227,7 +227,7 @@ describe('log', () => {
       expect(answer).toBe(TOKEN);
       await Prefs.setToken(String(answer));
       expect((await api.getUserInfo()).id).toBe(1);
-      await expect(api.getUserJl()).rejects.toMatchObject({
+      await expect(api.getResume()).rejects.toMatchObject({
         status: 400,
         problem: { kind: 'refused', text: '请重试' },
       });

@@ -188,11 +188,11 @@ export class ApiGo {
   }
 
   /** The resume or the refusal; an answer that is no resume fails as `malformed`. */
-  getUserJl(): Promise<ModelUserJl | Refused> {
+  getResume(): Promise<ModelUserJl | Refused> {
     return this.net.get('index/user/resume').then(readAnswer.resume);
   }
 
-  pushUserJl(data: {
+  saveResume(data: {
     background: string;
     info: string;
     s_time: string;
@@ -202,12 +202,12 @@ export class ApiGo {
     return this.net.post('index/user/updresume', { data }).then(readAnswer.reply);
   }
 
-  pushYijian(data: { contacts: string; info: string }): Promise<Reply> {
+  sendFeedback(data: { contacts: string; info: string }): Promise<Reply> {
     return this.net.post('index/user/addyj', { data }).then(readAnswer.reply);
   }
 
   /** The contact text, null when the service sent none. */
-  async lianxiwomen(): Promise<string | null> {
+  async contactText(): Promise<string | null> {
     return readAnswer.text((await this.net.get('index/position/lianxi')).info);
   }
 }

@@ -99,7 +99,7 @@ describe('ApiGo against the reference service', () => {
       channel: 7,
     });
     expect(detail).toMatchObject({ title: first.title });
-    expect(typeof (await api().lianxiwomen())).toBe('string');
+    expect(typeof (await api().contactText())).toBe('string');
   });
 
   it('refuses the user operations without a login', async () => {
@@ -123,10 +123,10 @@ describe('ApiGo against the reference service', () => {
     expect((await api().getUserInfo()).nickname).toBe('小王');
 
     const jl = { background: '做过', info: '认真', s_time: '2015', school: '深大', xueli: '本科' };
-    expect(await api().pushUserJl(jl)).toEqual(ok);
-    expect(await api().getUserJl()).toMatchObject({ school: '深大' });
+    expect(await api().saveResume(jl)).toEqual(ok);
+    expect(await api().getResume()).toMatchObject({ school: '深大' });
 
-    expect(await api().pushYijian({ contacts: '', info: '很好用' })).toEqual(ok);
+    expect(await api().sendFeedback({ contacts: '', info: '很好用' })).toEqual(ok);
     expect(await api().toJoinJob({ pid, status: 0 })).toEqual(ok);
     expect(await api().toCollect({ pid, status: 0 })).toEqual(ok);
   });

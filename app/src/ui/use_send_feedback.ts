@@ -34,7 +34,7 @@ export function useSendFeedback(): (body: () => Promise<FeedbackBody>) => Promis
 
   return async (body) => {
     try {
-      const res = await announced(ApiGo.shareInstance().pushYijian(await body()));
+      const res = await announced(ApiGo.shareInstance().sendFeedback(await body()));
       if (!accepted(res)) return;
       showToast('感谢您的反馈');
       if (closed.current) return;

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APPLICATION_STATES } from '@/features/applications';
 import type { ModelUser } from '@/service/records/model_user';
 import type { StackNavigation } from '@/ui/navigation';
 import { pushForResult } from '@/ui/page_results';
@@ -21,12 +22,16 @@ import { ViewUserSummary } from '@/features/account/view_user_summary';
 // The catalogue's sources, typed for expo-image.
 const asset = (path: string) => rAsset(path) as ImageProps['source'];
 
-const _typeItems: readonly MineEntry[] = [
-  { title: '全部', icon: R.assetsImagesAllMe },
-  { title: '已报名', icon: R.assetsImagesYbmMe },
-  { title: '待面试', icon: R.assetsImagesDmsMe },
-  { title: '已录取', icon: R.assetsImagesLqMe },
+const _stateIcons = [
+  R.assetsImagesAllMe,
+  R.assetsImagesYbmMe,
+  R.assetsImagesDmsMe,
+  R.assetsImagesLqMe,
 ];
+const _typeItems: readonly MineEntry[] = APPLICATION_STATES.map((title, i) => ({
+  title,
+  icon: _stateIcons[i],
+}));
 
 const _serviceItems: readonly MineEntry[] = [
   { title: '职位收藏', icon: R.assetsImagesCollectMe },

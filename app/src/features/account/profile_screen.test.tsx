@@ -10,7 +10,7 @@ import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { driveWheelFromJs, headerTitles, spinWheelTo, wheelRows } from '@test/form_helpers';
 
-const mockApi = { pushUserInfo: jest.fn(), getUserJl: jest.fn(), getUserInfo: jest.fn() };
+const mockApi = { pushUserInfo: jest.fn(), getResume: jest.fn(), getUserInfo: jest.fn() };
 jest.mock('@/service/api_go', () =>
   jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
 );
@@ -52,7 +52,7 @@ async function save() {
 
 beforeEach(() => {
   mockApi.pushUserInfo.mockReset().mockResolvedValue(envelope('0'));
-  mockApi.getUserJl.mockReset().mockResolvedValue(envelope('1'));
+  mockApi.getResume.mockReset().mockResolvedValue(envelope('1'));
   // The account as the service answers it for a user who has filled in nothing.
   mockApi.getUserInfo.mockReset().mockResolvedValue({ id: 7 });
   clearToasts();

@@ -74,7 +74,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
   const _loadData = async () => {
     let jl: ModelUserJl;
     try {
-      const res = await announced(ApiGo.shareInstance().getUserJl());
+      const res = await announced(ApiGo.shareInstance().getResume());
       if (!accepted(res, openRef.current)) throw new Error('refused');
       jl = res;
     } catch {
@@ -108,7 +108,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
     try {
       // The keys go out in this order.
       const data = { background, info, s_time, school, xueli };
-      const res = await announced(ApiGo.shareInstance().pushUserJl(data));
+      const res = await announced(ApiGo.shareInstance().saveResume(data));
       if (!openRef.current) return;
       if (accepted(res)) {
         openRef.current = false; // a second answer must not close the opener too

@@ -8,6 +8,7 @@ import {
   usePostingList,
   ViewPostingRows,
 } from '@/features/applications/posting_list';
+import { postingId } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
@@ -17,7 +18,7 @@ import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { AlertClose } from '@/features/applications/alert_close';
-import { AlertLianxi, copyAndOpen, displayForm, useScamGuard } from '@/features/jobs';
+import { ContactDialog, copyAndOpen, displayForm, useScamGuard } from '@/features/jobs';
 import { NoDataType } from '@/ui/view_nodata';
 import { ViewTypesCell } from '@/features/applications/view_types_cell';
 
@@ -25,14 +26,14 @@ import { ViewTypesCell } from '@/features/applications/view_types_cell';
  * The contact action of a sign-up row. Unlike the detail page's, its report carries the
  * stored "imei"/"idfa" as they are (null when absent) and no channel.
  */
-export function lianxiCopyMsg(
+export function contactCopyMsg(
   model: ModelJobCell,
   imei: string | null,
   idfa: string | null,
 ): Promise<void> {
   return copyAndOpen(model.contace, async () => {
     // Not awaited: the dialler opens at once; a failed report was already announced.
-    announced(ApiGo.shareInstance().updateCopy({ pid: model.pid ?? model.id, idfa, imei })).catch(
+    announced(ApiGo.shareInstance().updateCopy({ pid: postingId(model), idfa, imei })).catch(
       () => {},
     );
     void analytics.onEvent('CopyJobPoint', String(model.id ?? ''));
@@ -41,7 +42,7 @@ export function lianxiCopyMsg(
 
 type Dialog =
   | { kind: 'close'; model: ModelJobCell }
-  | { kind: 'lianxi'; model: ModelJobCell; imei: string | null; idfa: string | null };
+  | { kind: 'contact'; model: ModelJobCell; imei: string | null; idfa: string | null };
 
 interface Props {
   /** The tab served: also the "status" asked for and every row's `type`. */
@@ -62,9 +63,7 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
   );
   const { items, refreshing, load: _loadData, refresh } = usePostingList(fetchJoins);
 
-  useEventBus(CancelApply, (event) => {
-    if (event.isCancel) void _loadData();
-  });
+  useEventBus(CancelApply, () => void _loadData());
 
   useEffect(() => {
     void _loadData();
@@ -73,11 +72,11 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
   const _cancel = useCallback(
     (model: ModelJobCell) =>
       removeRow(
-        () => announced(ApiGo.shareInstance().toJoinJob({ pid: model.pid ?? model.id, status: 0 })),
+        () => announced(ApiGo.shareInstance().toJoinJob({ pid: postingId(model), status: 0 })),
         () => {
           void _loadData();
           // Every list of the page that exists, this one included, loads again.
-          eventBus.fire(new CancelApply(true));
+          eventBus.fire(new CancelApply());
         },
       ),
     [_loadData],
@@ -87,9 +86,9 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
     setDialog({ kind: 'close', model });
   }, []);
 
-  const _lianxi = useCallback(async (model: ModelJobCell) => {
+  const _contact = useCallback(async (model: ModelJobCell) => {
     const [imei, idfa] = await Promise.all([Prefs.getImei(), Prefs.getIdfa()]);
-    setDialog({ kind: 'lianxi', model, imei, idfa });
+    setDialog({ kind: 'contact', model, imei, idfa });
   }, []);
 
   const _toJobDetail = useCallback(
@@ -105,10 +104,10 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
         position={position}
         onTap={() => _toJobDetail(model, position)}
         onCancel={() => _showCancelAlert(model)}
-        onLianxi={() => void _lianxi(model)}
+        onContact={() => void _contact(model)}
       />
     ),
-    [index, _toJobDetail, _showCancelAlert, _lianxi],
+    [index, _toJobDetail, _showCancelAlert, _contact],
   );
 
   const closeDialog = () => setDialog(null);
@@ -129,13 +128,13 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
           onClose={closeDialog}
         />
       )}
-      {dialog?.kind === 'lianxi' && (
-        <AlertLianxi
+      {dialog?.kind === 'contact' && (
+        <ContactDialog
           text={displayForm(dialog.model.contace)}
           copyMsg={() =>
             guard.confirm(
               dialog.model,
-              () => void lianxiCopyMsg(dialog.model, dialog.imei, dialog.idfa),
+              () => void contactCopyMsg(dialog.model, dialog.imei, dialog.idfa),
             )
           }
           onClose={closeDialog}

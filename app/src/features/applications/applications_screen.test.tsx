@@ -171,7 +171,7 @@ describe('withdrawing', () => {
     await act(flush);
     stop();
     expect(mockApi.toJoinJob).toHaveBeenCalledWith({ pid: 101, status: 0 });
-    expect(heard).toHaveBeenCalledWith(new CancelApply(true));
+    expect(heard).toHaveBeenCalledWith(new CancelApply());
     // Its own reload, then one per list on the event.
     expect(statusesLoaded().sort()).toEqual([0, 1, 1]);
     expect(list(1).getByTestId('nodata-1')).toBeTruthy();

@@ -40,7 +40,7 @@ describe('ContactUsScreen', () => {
     ['a refusal', { code: '1', text: '暂无', info: null }],
   ])('keeps the built-in number for %s, without a message', async (_case, body) => {
     local.server.handle((_req, res) => reply(res, 200, body));
-    const asked = jest.spyOn(ApiGo.shareInstance(), 'lianxiwomen');
+    const asked = jest.spyOn(ApiGo.shareInstance(), 'contactText');
     await renderPage('ContactUsScreen');
     // Only once the page has taken the answer does the number say anything.
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));

@@ -15,7 +15,7 @@ export function ContactUsScreen(_props: ScreenProps<'ContactUsScreen'>) {
   useEffect(() => {
     const _loadData = async () => {
       try {
-        const info = await announced(ApiGo.shareInstance().lianxiwomen());
+        const info = await announced(ApiGo.shareInstance().contactText());
         // Only a text replaces the built-in number.
         if (typeof info === 'string') setQqNumber(info);
       } catch {

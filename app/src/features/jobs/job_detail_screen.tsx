@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { postingId } from '@/service/records/job_rows';
 import { JobDetailBody } from '@/features/jobs/job_detail_body';
 import { requestJobDetail } from '@/features/jobs/job_detail_request';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
@@ -32,7 +33,7 @@ const hasContact = (detail: ModelJobCell) => contactParts(detail.contace).value 
 /** One posting in full, with sign-up, favourite and the merchant's contact. */
 export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScreen'>) {
   const { model, posi, index } = route.params;
-  const pid = model.pid ?? model.id;
+  const pid = postingId(model);
   const eventLabel = `order=${index + 1},posi=${posi},id=${model.id ?? ''}`;
   const [detail, setDetail] = useState<ModelJobCell>();
   const [hasNet, setHasNet] = useState(true);

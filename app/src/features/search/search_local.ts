@@ -1,5 +1,5 @@
 import type { SearchFilters, SearchQuery } from '@/service/api_go';
-import type { JobFields, JobRow } from '@/service/records/job_rows';
+import { postingId, type JobFields, type JobRow } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 
 /** A posting as a search reads it. */
@@ -75,7 +75,7 @@ export async function loadCatalogue(
       if (!Array.isArray(answer)) break;
       for (const row of answer) {
         if (row === null) continue;
-        const key = row.pid ?? row.id;
+        const key = postingId(row);
         if (key !== undefined && seen.has(key)) continue;
         seen.add(key);
         rows.push(row);

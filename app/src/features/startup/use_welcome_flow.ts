@@ -161,7 +161,7 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
   /** Probe: only whether the service answers matters. */
   const _loadData = async () => {
     try {
-      await announced(ApiGo.shareInstance().lianxiwomen());
+      await announced(ApiGo.shareInstance().contactText());
     } catch {
       // Announced already.
       if (alive()) keepNet(false);

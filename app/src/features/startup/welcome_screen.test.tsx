@@ -64,7 +64,7 @@ jest.mock('@/platform/launcher', () => ({
   platformKind: () => 'ios',
 }));
 
-const mockApi = { lianxiwomen: jest.fn() };
+const mockApi = { contactText: jest.fn() };
 jest.mock('@/service/api_go', () =>
   jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
 );
@@ -115,7 +115,7 @@ beforeEach(async () => {
   clearToasts();
   silenceLog(true);
   mockNet.connected = true;
-  mockApi.lianxiwomen.mockResolvedValue({ text: 'qq' });
+  mockApi.contactText.mockResolvedValue({ text: 'qq' });
   mockLocation.requestLocationPermission.mockResolvedValue('granted');
   mockLocation.locationPermission.mockResolvedValue('granted');
   mockLocation.currentFix.mockResolvedValue(shenzhen);
@@ -133,7 +133,7 @@ describe('WelcomeScreen', () => {
     silenceLog(false);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     let answer = (_value: unknown) => {};
-    mockApi.lianxiwomen.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    mockApi.contactText.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await render(<MyApp />);
     // The icon shows while the probe waits for the service.
     expect(screen.getByTestId('welcome-icon')).toBeTruthy();
@@ -198,7 +198,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('with the service down shows the no-network view; "点击刷新" asks again and goes on once it answers', async () => {
-    mockApi.lianxiwomen.mockRejectedValue(new Error('connect ECONNREFUSED'));
+    mockApi.contactText.mockRejectedValue(new Error('connect ECONNREFUSED'));
     await renderPage('WelcomeScreen');
     await settle();
     expect(screen.queryByTestId('welcome-icon')).toBeNull();
@@ -207,11 +207,11 @@ describe('WelcomeScreen', () => {
     // Still down: the page stays, and nothing is asked of the location service.
     await fireEvent.press(screen.getByTestId('nodata-refresh'));
     await settle();
-    expect(mockApi.lianxiwomen).toHaveBeenCalledTimes(2);
+    expect(mockApi.contactText).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('nodata-refresh')).toBeTruthy();
     expect(mockLocation.requestLocationPermission).not.toHaveBeenCalled();
     // Back, with no change of the network: the next tap moves on.
-    mockApi.lianxiwomen.mockResolvedValue({ text: 'qq' });
+    mockApi.contactText.mockResolvedValue({ text: 'qq' });
     await fireEvent.press(screen.getByTestId('nodata-refresh'));
     await settle();
     expect(currentPage()).toBe('TabShellScreen');
@@ -237,7 +237,7 @@ describe('WelcomeScreen', () => {
 
   it('launched offline moves on to the shell only when the network comes back', async () => {
     mockNet.connected = false;
-    mockApi.lianxiwomen.mockRejectedValue(new Error('Network Error'));
+    mockApi.contactText.mockRejectedValue(new Error('Network Error'));
     await renderPage('WelcomeScreen');
     await settle();
     expect(screen.getByTestId('nodata-refresh')).toBeTruthy();
@@ -306,7 +306,7 @@ describe('WelcomeScreen before consent', () => {
 
   /** Nothing of the start-up has happened yet. */
   const nothingStarted = () => {
-    expect(mockApi.lianxiwomen).not.toHaveBeenCalled();
+    expect(mockApi.contactText).not.toHaveBeenCalled();
     expect(mockNetModule.fetchConnected).not.toHaveBeenCalled();
     expect(mockLocation.requestLocationPermission).not.toHaveBeenCalled();
     expect(mockUpImei).not.toHaveBeenCalled();
@@ -430,7 +430,7 @@ describe('WelcomeScreen with a city chosen by hand', () => {
     let release = (_fix: LocationFix | null) => {};
     mockLocation.requestLocationPermission.mockResolvedValue('granted');
     mockLocation.currentFix.mockImplementation(() => new Promise((resolve) => (release = resolve)));
-    mockApi.lianxiwomen.mockRejectedValue(new Error('connect ECONNREFUSED'));
+    mockApi.contactText.mockRejectedValue(new Error('connect ECONNREFUSED'));
     await renderPage('WelcomeScreen');
     await settle();
     // Offline, so the choice is stored and the page stays, with its toast.

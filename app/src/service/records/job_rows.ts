@@ -62,9 +62,14 @@ export function placedJobs(rows: readonly JobRow[]): PlacedJob[] {
   return out;
 }
 
+/** The posting's identifier: "pid", or "id" for rows that carry only that. */
+export function postingId(row: Pick<JobFields, 'pid' | 'id'>): number | undefined {
+  return row.pid ?? row.id;
+}
+
 /** A stable list key for a posting at a position. */
 export function jobKey(model: JobFields, index: number): string {
-  return `${model.pid ?? model.id ?? 'row'}-${index}`;
+  return `${postingId(model) ?? 'row'}-${index}`;
 }
 
 /** The list key of a placed row: its posting at its position in the answer. */

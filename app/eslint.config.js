@@ -1,4 +1,5 @@
 // @ts-check
+/* global __dirname */
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
@@ -68,6 +69,54 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Answers are decoded in service/ (ApiGo hands on records): no envelope, raw decoder or
+    // fromJson above it, so no unknown answer reaches a page.
+    files: ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='fromJson']",
+          message: 'Records are decoded in service/: ApiGo returns them.',
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/service/http/base_net',
+              importNames: ['ReData', 'BaseNet'],
+              message: 'Pages call ApiGo, which hands on records.',
+            },
+            {
+              name: '@/service/records/job_rows',
+              importNames: ['decodeJob', 'decodeJobRows', 'jobListOf'],
+              message: 'Rows are decoded in service/: ApiGo returns them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Type-aware checks, as on the service: a promise is awaited, returned or voided on purpose.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // fast-check's assert is synchronous for synchronous properties.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'fast-check', name: 'assert' }] },
+      ],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
     },
   },
   {

@@ -31,13 +31,18 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/dist', '<rootDir>/src/platform/'],
     },
     // The platform layer under each platform's preset, so both a module and its
-    // .web.ts twin are exercised (`*.test.native.ts` / `*.test.web.ts` for one side).
+    // .web.ts twin are exercised (`*.test.native.ts` / `*.test.web.ts` for one side);
+    // of ui/, only the tests of one side (the toast's screen-reader announcement).
     ...['android', 'ios', 'web'].map((platform) => ({
       ...common,
       displayName: `platform ${platform}`,
       preset: `jest-expo/${platform}`,
       transform: transformOf(require(`jest-expo/${platform}/jest-preset`)),
-      roots: ['<rootDir>/src/platform'],
+      roots: ['<rootDir>/src/platform', '<rootDir>/src/ui'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/ui/(?!.*\\.test\\.(native|web)\\.)',
+      ],
     })),
   ],
 };

@@ -50,7 +50,7 @@ const views: [string, () => ReactElement][] = [
         position={0}
         onTap={none}
         onCancel={none}
-        onLianxi={none}
+        onContact={none}
       />
     ),
   ],

@@ -14,7 +14,7 @@ import { buildConfig } from '@/platform/config';
 import { debugLog } from '@/platform/log';
 import { onConnectivityChange } from '@/platform/network';
 import { push, type PushMessage } from '@/platform/push';
-import { ToastHost } from '@/platform/toast';
+import { ToastHost } from '@/ui/toast';
 import { Consent, ConsentChanged } from '@/service/consent';
 import { SessionExpired, WifiState, eventBus, useEventBus } from '@/service/events';
 import { JobColor } from '@/ui/job_theme';

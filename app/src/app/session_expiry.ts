@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { navigationRef } from '@/app/navigator';
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 
 /**
  * The stored login was refused: the user is told and the login page opens over the page

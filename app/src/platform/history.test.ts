@@ -1,5 +1,5 @@
 import { ANALYTICS_HISTORY, analytics, analyticsForTests } from '@/platform/analytics';
-import { TOAST_HISTORY, clearToasts, showToast, shownToasts } from '@/platform/toast';
+import { TOAST_HISTORY, clearToasts, showToast, shownToasts } from '@/ui/toast';
 
 // What the stand-ins keep for tests must not grow for the life of the app.
 describe.each([

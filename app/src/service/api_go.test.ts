@@ -1,8 +1,9 @@
 import { captureLog, silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { announce } from '@/ui/announce';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { ApiGo, SearchUnsupported } from '@/service/api_go';
-import { NetError, ReData, type Params } from '@/service/http/base_net';
+import { NetError } from '@/service/http/base_net';
 import { TChannel } from '@/service/channel';
 import { Prefs } from '@/service/preferences';
 import { reply, localServerForFile } from '@test/test_server';
@@ -38,103 +39,102 @@ const profile = { age: 20, sex: 1, nickname: '小明', sign: 'hi' };
 const resume = { background: 'b', info: 'i', s_time: '2019', school: 's', xueli: '本科' };
 
 describe('operations', () => {
-  type Row = [string, () => Promise<unknown>, string, string, 'envelope' | 'info'];
+  // Every operation meets the same answer, a list in "info"; each reads it as its record.
+  const ok = { ok: true };
+  const malformed = Symbol('malformed');
+  type Row = [string, () => Promise<unknown>, string, string, unknown];
   it.each<Row>([
     [
       'getCode',
       () => api.getCode({ tel: '13800000000' }),
       'GET',
       'index/user/sendcode?tel=13800000000',
-      'envelope',
+      { codeId: undefined },
     ],
     [
       'login',
       () => api.login({ tel: '1', code: '2', id: '3', imei: null }),
       'POST',
       `index/user/codelogin ${body({ tel: '1', code: '2', id: '3', imei: null })}`,
-      'envelope',
+      null,
     ],
-    ['banner', () => api.banner(), 'GET', 'index/position/pic?city=P-C-D&show=1&channel=5', 'info'],
+    ['banner', () => api.banner(), 'GET', 'index/position/pic?city=P-C-D&show=1&channel=5', INFO],
     [
       'homeList',
       () => api.homeList({ group: 2, pagecount: 10, pagenumber: 1 }),
       'GET',
       'index/position/posilist?group=2&pagecount=10&pagenumber=1&city=P-C-D&show=1&channel=5',
-      'info',
+      INFO,
     ],
     [
       'jobDetail',
       () => api.jobDetail({ pid: 3, posi: '1', imei: 'm', order: 2, channel: 5 }),
       'GET',
       'index/position/posiinfo?pid=3&posi=1&imei=m&order=2&channel=5',
-      'envelope',
+      undefined,
     ],
     [
       'toJoinJob',
       () => api.toJoinJob({ pid: 3, status: 1 }),
       'GET',
       'index/join/join?pid=3&status=1',
-      'envelope',
+      ok,
     ],
     [
       'updateCopy',
       () => api.updateCopy({ pid: 3, idfa: null, imei: 'm' }),
       'GET',
       'index/position/copycount?pid=3&idfa&imei=m',
-      'info',
+      undefined,
     ],
     [
       'toCollect',
       () => api.toCollect({ pid: 3, status: 0 }),
       'GET',
       'index/collect/collect?pid=3&status=0',
-      'envelope',
+      ok,
     ],
-    ['collectList', () => api.collectList(), 'POST', 'index/collect/collist ', 'info'],
+    ['collectList', () => api.collectList(), 'POST', 'index/collect/collist ', INFO],
     [
       'getJoinList',
       () => api.getJoinList({ page: 1, status: 2 }),
       'GET',
       'index/join/joinlist?page=1&status=2',
-      'info',
+      INFO,
     ],
-    ['getUserInfo', () => api.getUserInfo(), 'POST', 'index/user/userinfo ', 'info'],
+    ['getUserInfo', () => api.getUserInfo(), 'POST', 'index/user/userinfo ', malformed],
     [
       'pushUserInfo',
       () => api.pushUserInfo(profile),
       'POST',
       `index/user/updateinfo ${body(profile)}`,
-      'envelope',
+      ok,
     ],
-    ['getUserJl', () => api.getUserJl(), 'GET', 'index/user/resume', 'envelope'],
+    ['getResume', () => api.getResume(), 'GET', 'index/user/resume', malformed],
     [
-      'pushUserJl',
-      () => api.pushUserJl(resume),
+      'saveResume',
+      () => api.saveResume(resume),
       'POST',
       `index/user/updresume ${body(resume)}`,
-      'envelope',
+      ok,
     ],
     [
-      'pushYijian',
-      () => api.pushYijian({ contacts: 'qq', info: '好' }),
+      'sendFeedback',
+      () => api.sendFeedback({ contacts: 'qq', info: '好' }),
       'POST',
       `index/user/addyj ${body({ contacts: 'qq', info: '好' })}`,
-      'envelope',
+      ok,
     ],
-    ['lianxiwomen', () => api.lianxiwomen(), 'GET', 'index/position/lianxi', 'info'],
+    ['contactText', () => api.contactText(), 'GET', 'index/position/lianxi', null],
   ])('%s', async (_name, call, method, wire, result) => {
-    const answer = await call();
+    const answer = await call().catch((error: unknown) => error);
     expect(local.server.requests).toHaveLength(1);
     const [seen] = local.server.requests;
     expect(seen.method).toBe(method);
     const sent = `${seen.url.slice(1)}${method === 'POST' ? ` ${seen.body}` : ''}`;
     expect(sent).toBe(wire);
-    if (result === 'envelope') {
-      expect(answer).toBeInstanceOf(ReData);
-      expect(answer).toMatchObject({ code: '0', text: 'ok', info: INFO });
-    } else {
-      expect(answer).toEqual(INFO);
-    }
+    if (result === malformed) expect(answer).toMatchObject({ kind: 'malformed' });
+    else expect(answer).toEqual(result);
   });
 
   it('is one instance', () => {
@@ -150,17 +150,10 @@ describe('city key and channel', () => {
     expect(local.server.requests[0].query).toBe(`city=${city}&show=1&channel=5`);
   });
 
-  it('homeList adds its keys to the caller map, and a reused map sends them again', async () => {
-    const map: Params = { group: 1, pagecount: 10, pagenumber: 1 };
+  it('homeList sends the caller keys, then its own, and leaves the caller map alone', async () => {
+    const map = { group: 1, pagecount: 10, pagenumber: 1 };
     await api.homeList(map);
-    expect(Object.keys(map)).toEqual([
-      'group',
-      'pagecount',
-      'pagenumber',
-      'city',
-      'show',
-      'channel',
-    ]);
+    expect(map).toEqual({ group: 1, pagecount: 10, pagenumber: 1 });
     map.pagenumber = 2;
     await api.homeList(map);
     expect(local.server.requests.map((r) => r.query)).toEqual([
@@ -171,7 +164,7 @@ describe('city key and channel', () => {
 
   it('banner fails when "info" is not a list', async () => {
     local.server.handle((_req, res) => reply(res, 200, { code: '0', info: { id: 1 } }));
-    await expect(api.banner()).rejects.toThrow(TypeError);
+    await expect(api.banner()).rejects.toMatchObject({ kind: 'malformed' });
     expect(shownToasts()).toEqual([]);
   });
 
@@ -185,7 +178,7 @@ describe('city key and channel', () => {
     else await storage.remove('loc');
     mockChannel = channel;
     await expect(api.banner()).rejects.toThrow();
-    await expect(api.homeList({ group: 1 })).rejects.toThrow();
+    await expect(api.homeList({ group: 1, pagecount: 20, pagenumber: 0 })).rejects.toThrow();
     expect(local.server.requests).toEqual([]);
   });
 
@@ -231,23 +224,26 @@ describe('log', () => {
     try {
       await api.getCode({ tel: '13800000000' });
       const answer = await api.login({ tel: '13800000000', code: SMS, id: '9', imei: 'm' });
-      expect(answer.info).toBe(TOKEN);
-      await Prefs.setToken(String(answer.info));
-      expect(await api.getUserInfo()).toEqual({ id: 1, token: TOKEN });
-      await expect(api.getUserJl()).rejects.toMatchObject({ status: 400 });
+      expect(answer).toBe(TOKEN);
+      await Prefs.setToken(String(answer));
+      expect((await api.getUserInfo()).id).toBe(1);
+      await expect(api.getResume()).rejects.toMatchObject({
+        status: 400,
+        problem: { kind: 'refused', text: '请重试' },
+      });
     } finally {
       stop();
       log.mockRestore();
       silenceLog(true);
     }
     const text = lines.join('\n');
-    for (const fixed of ['请求之前', '响应之前', 'post res => ', '\n get res => ', '错误之前']) {
+    for (const fixed of ['POST index/user/codelogin => ', 'GET index/user/sendcode => ']) {
       expect(text).toContain(fixed);
     }
     expect(text).toContain('登录成功');
     expect(text).not.toContain(TOKEN);
     expect(text).not.toContain(SMS);
-    expect(shownToasts()).toEqual(['请重试']);
+    expect(shownToasts()).toEqual([]);
   });
 });
 
@@ -293,15 +289,20 @@ describe('search', () => {
     expect(shownToasts()).toEqual([]);
   });
 
-  it('a refusal shows the service text and yields no rows', async () => {
+  it('a refusal yields the service text and no rows; announced, the user reads it', async () => {
     local.server.handle((_req, res) => reply(res, 200, { code: '1', text: '请输入关键词' }));
-    expect(await api.search({ ...ask, ...page })).toBeNull();
+    const answer = await api.search({ ...ask, ...page });
+    expect(answer).toEqual({ refused: { kind: 'refused', text: '请输入关键词' } });
+    expect(shownToasts()).toEqual([]);
+    if (!Array.isArray(answer)) announce(answer.refused);
     expect(shownToasts()).toEqual(['请输入关键词']);
   });
 
   it('a service error still reaches the user', async () => {
     local.server.handle((_req, res) => reply(res, 500, { message: '服务繁忙' }));
-    await expect(api.search({ ...ask, ...page })).rejects.toThrow(NetError);
+    const error: unknown = await api.search({ ...ask, ...page }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetError);
+    announce(error);
     expect(shownToasts()).toEqual(['服务繁忙']);
   });
 });

@@ -1,11 +1,9 @@
-import { showToast } from '@/platform/toast';
-import {
-  BaseNet,
-  NetError,
-  failureMessage,
-  type Params,
-  type ReData,
-} from '@/service/http/base_net';
+import { type CodeAnswer, type Refused, type Reply, readAnswer, refusal } from '@/service/answers';
+import { BaseNet, NetError, type Params, type ReData } from '@/service/http/base_net';
+import type { JobRow } from '@/service/records/job_rows';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
+import type { ModelUser } from '@/service/records/model_user';
+import type { ModelUserJl } from '@/service/records/model_user_jl';
 import { TChannel } from '@/service/channel';
 import { Prefs } from '@/service/preferences';
 
@@ -25,6 +23,22 @@ export interface SearchFilters {
   district: string[];
   jiesuan: string[];
   hot: string[];
+}
+
+/** The device's identity, as the device report sends it (keys in wire order). */
+export interface DeviceReport {
+  os: string;
+  device: string;
+  androidid: string;
+  imei: string;
+  channel: number;
+}
+
+/** What a job list asks for; `ApiGo` adds the city, "show" and the channel after it. */
+export interface ListQuery {
+  group: number;
+  pagecount: number;
+  pagenumber: number;
 }
 
 /** The service does not speak the search operations (404, or an answer without the envelope). */
@@ -55,48 +69,63 @@ export class ApiGo {
     return `${loc[0]}-${loc[1]}-${loc[loc.length - 1]}`;
   }
 
-  getCode(data: { tel: string }): Promise<ReData> {
-    return this.net.get('index/user/sendcode', { par: data });
+  /** The device report (`idfa/index`): the HTTP status only, 200 when it was taken. */
+  reportDevice(report: DeviceReport, signal?: AbortSignal): Promise<number> {
+    const { os, device, androidid, imei, channel } = report;
+    return this.net.postStatus(
+      'index/idfa/index',
+      { os, device, androidid, imei, channel },
+      signal,
+    );
   }
 
-  login(data: { tel: string; code: string; id: string; imei: string | null }): Promise<ReData> {
-    return this.net.post('index/user/codelogin', { data });
+  getCode(data: { tel: string }): Promise<CodeAnswer> {
+    return this.net.get('index/user/sendcode', { par: data }).then(readAnswer.code);
   }
 
-  async banner(): Promise<unknown[]> {
+  /** The login token, null when the answer carries none, or the refusal. */
+  login(data: {
+    tel: string;
+    code: string;
+    id: string;
+    imei: string | null;
+  }): Promise<string | null | Refused> {
+    return this.net.post('index/user/codelogin', { data }).then(readAnswer.login);
+  }
+
+  /** The carousel's postings; an entry that does not decode stays as a placeholder. */
+  async banner(): Promise<JobRow[]> {
     const city = await this.cityKey();
     const channel = await TChannel.number();
     const res = await this.net.get('index/position/pic', { par: { city, show: 1, channel } });
-    if (!Array.isArray(res.info)) throw new TypeError('banner: info is not a list');
-    return res.info;
-  }
-
-  /** Adds "city", "show" and "channel" to the caller's own map, after its keys. */
-  async homeList(data: Params): Promise<unknown> {
-    const city = await this.cityKey();
-    const channel = await TChannel.number();
-    data.city = city;
-    data.show = 1;
-    data.channel = channel;
-    return (await this.net.get('index/position/posilist', { par: data })).info;
+    return readAnswer.banner(res.info);
   }
 
   /**
-   * One page of search results, as the list answers' rows. A refusal shows the service's
-   * text and yields null; a service without the operation fails with `SearchUnsupported`.
+   * One page of a job list: the caller's keys, then "city", "show" and "channel". Null when the
+   * answer carries no list at all.
    */
-  async search(query: SearchQuery): Promise<unknown[] | null> {
+  async homeList(query: ListQuery): Promise<JobRow[] | null> {
+    const city = await this.cityKey();
+    const channel = await TChannel.number();
+    const par = { ...query, city, show: 1, channel };
+    return readAnswer.jobList((await this.net.get('index/position/posilist', { par })).info);
+  }
+
+  /**
+   * One page of search results, or the service's refusal; a service without the operation
+   * fails with `SearchUnsupported`.
+   */
+  async search(query: SearchQuery): Promise<JobRow[] | Refused> {
     const city = await this.cityKey();
     const channel = await TChannel.number();
     const { keyword, district, jiesuan, sort, pagecount, pagenumber } = query;
     const par = { keyword, city, district, jiesuan, sort, pagecount, pagenumber, show: 1, channel };
     const res = await this.searchRequest('index/position/search', par);
-    if (!res.ok) {
-      if (res.text) showToast(res.text);
-      return null;
-    }
+    const refused = refusal(res);
+    if (refused) return { refused };
     if (!Array.isArray(res.info)) throw new SearchUnsupported();
-    return res.info;
+    return readAnswer.jobList(res.info) ?? [];
   }
 
   /** The stored city's districts, settlement values and hot words. */
@@ -111,78 +140,74 @@ export class ApiGo {
     return { district: texts(o.district), jiesuan: texts(o.jiesuan), hot: texts(o.hot) };
   }
 
-  /** A search request: 404 or a body that is no envelope means the service lacks it. */
+  /** A search request: 404, 405 or a body that is no envelope means the service lacks it. */
   private async searchRequest(path: string, par: Params): Promise<ReData> {
     try {
-      return await this.net.get(path, { par, quiet: true });
+      return await this.net.get(path, { par });
     } catch (error) {
-      if (!(error instanceof NetError)) throw new SearchUnsupported();
-      if (error.kind === 'badResponse' && (error.status === 404 || error.status === 405)) {
+      if (!(error instanceof NetError)) throw error;
+      if (error.kind === 'malformed' || error.status === 404 || error.status === 405) {
         throw new SearchUnsupported();
       }
-      const message = failureMessage(error);
-      if (message !== null) showToast(message);
       throw error;
     }
   }
 
-  /** The whole envelope: a refusal's text is shown to the reader. */
-  async jobDetail(data: Params): Promise<ReData> {
-    return this.net.get('index/position/posiinfo', { par: data });
+  /** The posting, undefined when the answer is no readable posting, or the refusal. */
+  jobDetail(data: Params): Promise<ModelJobCell | undefined | Refused> {
+    return this.net.get('index/position/posiinfo', { par: data }).then(readAnswer.jobDetail);
   }
 
-  toJoinJob(data: Params): Promise<ReData> {
-    return this.net.get('index/join/join', { par: data });
+  toJoinJob(data: Params): Promise<Reply> {
+    return this.net.get('index/join/join', { par: data }).then(readAnswer.reply);
   }
 
-  async updateCopy(data: Params): Promise<unknown> {
-    return (await this.net.get('index/position/copycount', { par: data })).info;
+  async updateCopy(data: Params): Promise<void> {
+    await this.net.get('index/position/copycount', { par: data });
   }
 
-  toCollect(data: Params): Promise<ReData> {
-    return this.net.get('index/collect/collect', { par: data });
+  toCollect(data: Params): Promise<Reply> {
+    return this.net.get('index/collect/collect', { par: data }).then(readAnswer.reply);
   }
 
-  async collectList(): Promise<unknown> {
-    return (await this.net.post('index/collect/collist')).info;
+  async collectList(): Promise<JobRow[] | null> {
+    return readAnswer.jobList((await this.net.post('index/collect/collist')).info);
   }
 
-  async getJoinList(data: { page: number; status: number }): Promise<unknown> {
-    return (await this.net.get('index/join/joinlist', { par: data })).info;
+  async getJoinList(data: { page: number; status: number }): Promise<JobRow[] | null> {
+    return readAnswer.jobList((await this.net.get('index/join/joinlist', { par: data })).info);
   }
 
-  async getUserInfo(): Promise<unknown> {
-    return (await this.net.post('index/user/userinfo')).info;
+  /** The account; an answer that is no account fails as `malformed`. */
+  async getUserInfo(): Promise<ModelUser> {
+    return readAnswer.user((await this.net.post('index/user/userinfo')).info);
   }
 
-  pushUserInfo(data: {
-    age: number;
-    sex: number;
-    nickname: string;
-    sign: string;
-  }): Promise<ReData> {
-    return this.net.post('index/user/updateinfo', { data });
+  pushUserInfo(data: { age: number; sex: number; nickname: string; sign: string }): Promise<Reply> {
+    return this.net.post('index/user/updateinfo', { data }).then(readAnswer.reply);
   }
 
-  getUserJl(): Promise<ReData> {
-    return this.net.get('index/user/resume');
+  /** The resume or the refusal; an answer that is no resume fails as `malformed`. */
+  getResume(): Promise<ModelUserJl | Refused> {
+    return this.net.get('index/user/resume').then(readAnswer.resume);
   }
 
-  pushUserJl(data: {
+  saveResume(data: {
     background: string;
     info: string;
     s_time: string;
     school: string;
     xueli: string;
-  }): Promise<ReData> {
-    return this.net.post('index/user/updresume', { data });
+  }): Promise<Reply> {
+    return this.net.post('index/user/updresume', { data }).then(readAnswer.reply);
   }
 
-  pushYijian(data: { contacts: string; info: string }): Promise<ReData> {
-    return this.net.post('index/user/addyj', { data });
+  sendFeedback(data: { contacts: string; info: string }): Promise<Reply> {
+    return this.net.post('index/user/addyj', { data }).then(readAnswer.reply);
   }
 
-  async lianxiwomen(): Promise<unknown> {
-    return (await this.net.get('index/position/lianxi')).info;
+  /** The contact text, null when the service sent none. */
+  async contactText(): Promise<string | null> {
+    return readAnswer.text((await this.net.get('index/position/lianxi')).info);
   }
 }

@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ModelJobCell } from '@/service/records/model_job_cell';
-import { ModelUser } from '@/service/records/model_user';
-import { ModelUserJl } from '@/service/records/model_user_jl';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
+import type { JobRow } from '@/service/records/job_rows';
+import { isRefused } from '@/service/answers';
 import { ApiGo } from '@/service/api_go';
 import { BaseNet } from '@/service/http/base_net';
 import { Prefs } from '@/service/preferences';
@@ -66,14 +66,19 @@ const api = () => ApiGo.shareInstance();
 
 async function logIn(): Promise<void> {
   const sent = await api().getCode({ tel: TEL });
-  expect(sent.code).toBe('0');
-  const codeid = (sent.info as { codeid: string }).codeid;
+  if (isRefused(sent)) throw new Error('code refused');
   const outbox = await (await fetch(`${baseUrl}dev/outbox?tel=${TEL}`)).json();
   const code = (outbox as { messages: { code: string }[] }).messages[0].code;
-  const res = await api().login({ tel: TEL, code, id: codeid, imei: null });
-  expect(res.code).toBe('0');
-  expect(typeof res.info).toBe('string');
-  await Prefs.setToken(res.info as string);
+  const token = await api().login({ tel: TEL, code, id: sent.codeId ?? '', imei: null });
+  if (token === null || isRefused(token)) throw new Error('login refused');
+  await Prefs.setToken(token);
+}
+
+/** Every row of a list, none a placeholder: each decoded strictly. */
+function records(rows: JobRow[] | null): ModelJobCell[] {
+  expect(rows).not.toBeNull();
+  expect(rows).not.toContain(null);
+  return (rows ?? []).filter((row): row is ModelJobCell => row !== null);
 }
 
 describe('ApiGo against the reference service', () => {
@@ -82,16 +87,19 @@ describe('ApiGo against the reference service', () => {
   it('lists banners, postings and one posting, all decoding as records', async () => {
     const banners = await api().banner();
     expect(banners.length).toBeGreaterThan(0);
-    banners.forEach((b) => ModelJobCell.fromJson(b));
-    const rows = (await api().homeList({ group: 1, pagecount: 20, pagenumber: 0 })) as unknown[];
+    records(banners);
+    const rows = records(await api().homeList({ group: 1, pagecount: 20, pagenumber: 0 }));
     expect(rows).toHaveLength(20);
-    first = ModelJobCell.fromJson(rows[0]);
-    const detail = ModelJobCell.fromJson(
-      (await api().jobDetail({ pid: first.pid!, posi: '1', imei: 'ios', order: 1, channel: 7 }))
-        .info,
-    );
-    expect(detail.title).toBe(first.title);
-    expect(typeof (await api().lianxiwomen())).toBe('string');
+    first = rows[0];
+    const detail = await api().jobDetail({
+      pid: first.pid!,
+      posi: '1',
+      imei: 'ios',
+      order: 1,
+      channel: 7,
+    });
+    expect(detail).toMatchObject({ title: first.title });
+    expect(typeof (await api().contactText())).toBe('string');
   });
 
   it('refuses the user operations without a login', async () => {
@@ -101,25 +109,25 @@ describe('ApiGo against the reference service', () => {
   it('logs in with the code from the outbox and runs every user operation', async () => {
     await logIn();
     const pid = first.pid!;
-    expect((await api().toJoinJob({ pid, status: 1, channel: 7, imei: null })).code).toBe('0');
-    const joined = (await api().getJoinList({ page: 0, status: 1 })) as unknown[];
-    expect(joined.map((r) => ModelJobCell.fromJson(r).pid)).toContain(pid);
-    expect((await api().toCollect({ pid, status: 1 })).code).toBe('0');
-    const collected = (await api().collectList()) as unknown[];
-    expect(collected.map((r) => ModelJobCell.fromJson(r).pid)).toContain(pid);
+    const ok = { ok: true };
+    expect(await api().toJoinJob({ pid, status: 1, channel: 7, imei: null })).toEqual(ok);
+    const joined = records(await api().getJoinList({ page: 0, status: 1 }));
+    expect(joined.map((r) => r.pid)).toContain(pid);
+    expect(await api().toCollect({ pid, status: 1 })).toEqual(ok);
+    const collected = records(await api().collectList());
+    expect(collected.map((r) => r.pid)).toContain(pid);
     await api().updateCopy({ pid, idfa: 'android', imei: 'ios', channel: 7 });
 
     const saved = await api().pushUserInfo({ age: 20, sex: 1, nickname: '小王', sign: '你好' });
-    expect(saved.code).toBe('0');
-    expect(ModelUser.fromJson(await api().getUserInfo()).nickname).toBe('小王');
+    expect(saved).toEqual(ok);
+    expect((await api().getUserInfo()).nickname).toBe('小王');
 
     const jl = { background: '做过', info: '认真', s_time: '2015', school: '深大', xueli: '本科' };
-    expect((await api().pushUserJl(jl)).code).toBe('0');
-    const resume = await api().getUserJl();
-    expect(ModelUserJl.fromJson(resume.info).school).toBe('深大');
+    expect(await api().saveResume(jl)).toEqual(ok);
+    expect(await api().getResume()).toMatchObject({ school: '深大' });
 
-    expect((await api().pushYijian({ contacts: '', info: '很好用' })).code).toBe('0');
-    expect((await api().toJoinJob({ pid, status: 0 })).code).toBe('0');
-    expect((await api().toCollect({ pid, status: 0 })).code).toBe('0');
+    expect(await api().sendFeedback({ contacts: '', info: '很好用' })).toEqual(ok);
+    expect(await api().toJoinJob({ pid, status: 0 })).toEqual(ok);
+    expect(await api().toCollect({ pid, status: 0 })).toEqual(ok);
   });
 });

@@ -28,9 +28,9 @@ describe('eventBus', () => {
     const heard: unknown[] = [];
     const off = eventBus.on(CancelApply, (e) => heard.push(e));
     eventBus.fire(new RefreshUserInfoEventBus(true));
-    eventBus.fire(new CancelApply(true));
+    eventBus.fire(new CancelApply());
     await flush();
-    expect(heard).toEqual([new CancelApply(true)]);
+    expect(heard).toEqual([new CancelApply()]);
     off();
   });
 

@@ -14,9 +14,7 @@ export class RefreshUserInfoEventBus {
 export class SessionExpired {}
 
 /** A sign-up was withdrawn; the sign-up lists reload. */
-export class CancelApply {
-  constructor(readonly isCancel: boolean) {}
-}
+export class CancelApply {}
 
 /** The user chose a city by hand: "loc" now holds it (when `stored`); the job lists reload. */
 export class CityChosen {

@@ -37,8 +37,8 @@ describe('browsing history', () => {
     await BrowsingHistory.add(posting(10));
     const rows = await BrowsingHistory.list();
     expect(rows).toHaveLength(50);
-    expect(rows.slice(0, 2).map((r) => r.pid)).toEqual([10, 52]);
-    expect(rows.filter((r) => r.pid === 10)).toHaveLength(1);
+    expect(rows.slice(0, 2).map((r) => r?.pid)).toEqual([10, 52]);
+    expect(rows.filter((r) => r?.pid === 10)).toHaveLength(1);
     // No contact and no description are kept on the device for the list.
     expect(rows[0]).toEqual({ pid: 10, id: 1010, title: '职位10' });
   });

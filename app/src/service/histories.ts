@@ -1,5 +1,6 @@
 import { storage } from '@/platform/storage';
-import { ModelJobCell } from '@/service/records/model_job_cell';
+import { decodeJobRows, type JobRow } from '@/service/records/job_rows';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
 
 const SEARCH_KEY = 'search_history';
 const BROWSE_KEY = 'browse_history';
@@ -46,13 +47,18 @@ function postingKey(o: Record<string, unknown>): unknown {
   return o.pid ?? o.id;
 }
 
+/** The kept rows as stored: JSON objects. */
+async function stored(): Promise<Record<string, unknown>[]> {
+  return (await readList(BROWSE_KEY)).filter(
+    (o): o is Record<string, unknown> => typeof o === 'object' && o !== null,
+  );
+}
+
 /** The postings opened on this device, newest first, as the rows of "浏览记录" draw them. */
 export const BrowsingHistory = {
-  /** The kept rows, as JSON objects a list decodes like the service's own rows. */
-  async list(): Promise<Record<string, unknown>[]> {
-    return (await readList(BROWSE_KEY)).filter(
-      (o): o is Record<string, unknown> => typeof o === 'object' && o !== null,
-    );
+  /** The kept rows, decoded like the service's own (a stored row that fails is a placeholder). */
+  async list(): Promise<JobRow[]> {
+    return decodeJobRows(await stored());
   },
   async add(model: ModelJobCell): Promise<void> {
     const json = model.toJson();
@@ -60,7 +66,7 @@ export const BrowsingHistory = {
     for (const key of KEPT) if (json[key] !== null && json[key] !== undefined) row[key] = json[key];
     const key = postingKey(row);
     if (key === undefined) return;
-    const rest = (await BrowsingHistory.list()).filter((o) => postingKey(o) !== key);
+    const rest = (await stored()).filter((o) => postingKey(o) !== key);
     await writeList(BROWSE_KEY, [row, ...rest].slice(0, BROWSE_HISTORY_SIZE));
   },
   clear: () => storage.remove(BROWSE_KEY).catch(() => false),

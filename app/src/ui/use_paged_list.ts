@@ -4,9 +4,9 @@ import { useAlive } from '@/ui/use_alive';
 import type { FooterState } from '@/ui/view_refresh_list';
 
 /** A paged list's rows, its page counter and its pull-up footer. */
-export interface PagedList {
+export interface PagedList<T> {
   /** The rows as received, in page order. */
-  rows: unknown[];
+  rows: T[];
   footer: FooterState;
   /** The page the counter stands at; pages count from 0. */
   page(): number;
@@ -31,26 +31,37 @@ export interface PagedList {
   changed(): Promise<boolean | null>;
 }
 
+export interface PagedListOptions {
+  /** Whether an answer without a list for page 0 empties the rows (default true). */
+  clearWithoutList?: boolean;
+}
+
 /**
- * Paging for a list page (page counter, rows, footer), shared by the job tabs.
- * `fetchPage` asks for one page; answers that arrive after the page has gone are dropped.
+ * Paging for a list page (page counter, rows, footer), shared by the job tabs, the search and the
+ * favourites and sign-up lists.
+ * `fetchPage` asks for one page (null: the answer carried no list); answers that arrive after
+ * the page has gone are dropped.
  */
-export function usePagedList(fetchPage: (page: number) => Promise<unknown>): PagedList {
-  const [rows, setRows] = useState<unknown[]>([]);
+export function usePagedList<T>(
+  fetchPage: (page: number) => Promise<T[] | null>,
+  options: PagedListOptions = {},
+): PagedList<T> {
+  const { clearWithoutList = true } = options;
+  const [rows, setRows] = useState<T[]>([]);
   const [footer, setFooter] = useState<FooterState>('idle');
   // Read by loads at the moment they start, so it lives outside the render cycle.
   const counter = useRef(0);
   // The page whose last load failed, if the counter still stands on it.
   const failed = useRef<number | null>(null);
   const alive = useAlive();
-  const shown = useRef<unknown[]>(rows);
+  const shown = useRef<T[]>(rows);
   useEffect(() => {
     shown.current = rows;
   }, [rows]);
 
   const load = useCallback(async () => {
     const page = counter.current;
-    let result: unknown;
+    let result: T[] | null;
     try {
       result = await fetchPage(page);
     } catch {
@@ -59,17 +70,18 @@ export function usePagedList(fetchPage: (page: number) => Promise<unknown>): Pag
       return false;
     }
     if (!alive()) return false;
-    if (page === 0 && result == null) setRows([]);
+    if (page === 0 && result == null && clearWithoutList) setRows([]);
     if (!Array.isArray(result)) {
       failed.current = page;
       setFooter('failed');
       return false;
     }
+    const got = result;
     if (failed.current === page) failed.current = null;
-    setRows((old) => (page === 0 ? [...result] : old.concat(result)));
-    setFooter(result.length > 0 ? 'idle' : 'noMore');
+    setRows((old) => (page === 0 ? [...got] : old.concat(got)));
+    setFooter(got.length > 0 ? 'idle' : 'noMore');
     return true;
-  }, [fetchPage, alive]);
+  }, [fetchPage, alive, clearWithoutList]);
 
   const restart = useCallback(() => {
     counter.current = 0;
@@ -83,7 +95,7 @@ export function usePagedList(fetchPage: (page: number) => Promise<unknown>): Pag
   const page = useCallback(() => counter.current, []);
 
   const changed = useCallback(async () => {
-    let result: unknown;
+    let result: T[] | null;
     try {
       result = await fetchPage(0);
     } catch {

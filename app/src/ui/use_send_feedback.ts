@@ -1,8 +1,8 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { showToast } from '@/platform/toast';
-import { accepted } from '@/service/answers';
+import { showToast } from '@/ui/toast';
+import { accepted, announced } from '@/ui/announce';
 import { ApiGo } from '@/service/api_go';
 import type { StackNavigation } from '@/ui/navigation';
 
@@ -34,7 +34,7 @@ export function useSendFeedback(): (body: () => Promise<FeedbackBody>) => Promis
 
   return async (body) => {
     try {
-      const res = await ApiGo.shareInstance().pushYijian(await body());
+      const res = await announced(ApiGo.shareInstance().sendFeedback(await body()));
       if (!accepted(res)) return;
       showToast('感谢您的反馈');
       if (closed.current) return;
@@ -45,7 +45,7 @@ export function useSendFeedback(): (body: () => Promise<FeedbackBody>) => Promis
         target: navigation.getState().key,
       });
     } catch {
-      // Announced by the HTTP layer already.
+      // Announced already.
     }
   };
 }

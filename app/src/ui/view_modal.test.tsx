@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { ToastHost, showToast } from '@/platform/toast';
+import { ToastHost, showToast } from '@/ui/toast';
 import { ViewModal } from '@/ui/view_modal';
 import { refusedPresents, resetIosModals } from '@test/ios_modal';
 

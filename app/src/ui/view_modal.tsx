@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the one wrapper every dialog goes through
 import { Modal, Platform, StyleSheet, View, type ModalProps } from 'react-native';
 
-import { ToastLayer } from '@/platform/toast';
+import { ToastLayer } from '@/ui/toast';
 
 /**
  * How long iOS takes at most to dismiss a modal: UIKit animates the dismissal (about

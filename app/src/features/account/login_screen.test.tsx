@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigator';
 import { analyticsForTests } from '@/platform/analytics';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPageOver } from '@test/render_page';
 import { deferred } from '@test/job_tab_helpers';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
@@ -10,7 +10,9 @@ import { ReData } from '@/service/http/base_net';
 import { Prefs } from '@/service/preferences';
 
 const mockApi = { getCode: jest.fn(), login: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 
 const mockSecrets = new Map<string, string>();
 jest.mock('@/platform/secure_store', () =>

@@ -6,7 +6,7 @@ import { ViewFormScroll } from '@/ui/view_form_scroll';
 
 import type { ScreenProps } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
@@ -14,7 +14,7 @@ import { useAlive } from '@/ui/use_alive';
 import { Prefs } from '@/service/preferences';
 import { ViewCountDownBtn, isMobileNumber } from '@/features/account/view_countdown_btn';
 import { ViewTextField } from '@/features/account/view_text_field';
-import { accepted } from '@/service/answers';
+import { accepted, announced } from '@/ui/announce';
 
 /** The first failed input check of a login attempt, or null when it may go out. */
 export function loginCheck(tel: string | undefined, code: string | undefined): string | null {
@@ -67,19 +67,21 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
     const tel = _tel ?? '';
     try {
       const imei = await Prefs.getImei();
-      const res = await ApiGo.shareInstance().login({ tel, code: _code ?? '', id: _codeId, imei });
+      const res = await announced(
+        ApiGo.shareInstance().login({ tel, code: _code ?? '', id: _codeId, imei }),
+      );
       // A refusal that arrives after the page closed is not shown: the user left it.
       if (!accepted(res, alive())) return;
-      if (typeof res.info !== 'string') return;
+      if (res === null) return;
       // The service has used up the code and issued the token: the login stands even when
       // the page was closed meanwhile; only the page's own changes are skipped then.
       // No number: the analytics service is a third party.
       void analytics.onEvent('login', '');
-      await Prefs.setToken(res.info);
+      await Prefs.setToken(res);
       eventBus.fire(new RefreshUserInfoEventBus(true));
       if (alive()) _close();
     } catch {
-      // Transport failures were announced by the HTTP layer.
+      // Transport failures were announced already.
     }
   };
 

@@ -6,7 +6,9 @@ import { flush } from '@test/render_page';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 
 const mockApi = { getUserInfo: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 
 const mockSecrets = new Map<string, string>();
 jest.mock('@/platform/secure_store', () =>

@@ -4,13 +4,15 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModelUser } from '@/service/records/model_user';
+import { APPLICATION_STATES } from '@/features/applications';
+import type { ModelUser } from '@/service/records/model_user';
 import type { StackNavigation } from '@/ui/navigation';
 import { pushForResult } from '@/ui/page_results';
 import { R, asset as rAsset } from '@/ui/r';
 import { RefreshUserInfoEventBus, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
-import { NetError } from '@/service/http/net_errors';
+import { announced } from '@/ui/announce';
+import { problemOf } from '@/service/http/net_errors';
 import { Prefs } from '@/service/preferences';
 import { JobColor } from '@/ui/job_theme';
 import { useLoginGate } from '@/ui/use_login_gate';
@@ -21,12 +23,16 @@ import { ViewUserSummary } from '@/features/account/view_user_summary';
 // The catalogue's sources, typed for expo-image.
 const asset = (path: string) => rAsset(path) as ImageProps['source'];
 
-const _typeItems: readonly MineEntry[] = [
-  { title: '全部', icon: R.assetsImagesAllMe },
-  { title: '已报名', icon: R.assetsImagesYbmMe },
-  { title: '待面试', icon: R.assetsImagesDmsMe },
-  { title: '已录取', icon: R.assetsImagesLqMe },
+const _stateIcons = [
+  R.assetsImagesAllMe,
+  R.assetsImagesYbmMe,
+  R.assetsImagesDmsMe,
+  R.assetsImagesLqMe,
 ];
+const _typeItems: readonly MineEntry[] = APPLICATION_STATES.map((title, i) => ({
+  title,
+  icon: _stateIcons[i],
+}));
 
 const _serviceItems: readonly MineEntry[] = [
   { title: '职位收藏', icon: R.assetsImagesCollectMe },
@@ -55,15 +61,14 @@ export function MineScreen() {
 
   const _getUserInfo = () =>
     Prefs.getToken()
-      .then(async (token) =>
+      .then((token) =>
         // Logged out: nothing to ask the service, which would only refuse.
-        token === null ? undefined : ModelUser.fromJson(await ApiGo.shareInstance().getUserInfo()),
+        token === null ? undefined : announced(ApiGo.shareInstance().getUserInfo()),
       )
       .then(setUser)
       .catch((error: unknown) => {
-        // A refused token means logged out; any other failure keeps the last record (the
-        // HTTP layer announced it).
-        if (error instanceof NetError && error.status === 401) setUser(undefined);
+        // A refused token means logged out; any other failure keeps the last record.
+        if (problemOf(error)?.kind === 'unauthorised') setUser(undefined);
       });
 
   useEffect(() => {

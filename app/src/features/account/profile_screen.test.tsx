@@ -4,14 +4,16 @@ import { StackActions } from '@react-navigation/native';
 import { AGES } from '@/features/account/profile_screen';
 import { ModelUser } from '@/service/records/model_user';
 import { captureLog, silenceLog } from '@/platform/log';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { driveWheelFromJs, headerTitles, spinWheelTo, wheelRows } from '@test/form_helpers';
 
-const mockApi = { pushUserInfo: jest.fn(), getUserJl: jest.fn(), getUserInfo: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+const mockApi = { pushUserInfo: jest.fn(), getResume: jest.fn(), getUserInfo: jest.fn() };
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 
 driveWheelFromJs();
 silenceLog(true);
@@ -50,7 +52,7 @@ async function save() {
 
 beforeEach(() => {
   mockApi.pushUserInfo.mockReset().mockResolvedValue(envelope('0'));
-  mockApi.getUserJl.mockReset().mockResolvedValue(envelope('1'));
+  mockApi.getResume.mockReset().mockResolvedValue(envelope('1'));
   // The account as the service answers it for a user who has filled in nothing.
   mockApi.getUserInfo.mockReset().mockResolvedValue({ id: 7 });
   clearToasts();

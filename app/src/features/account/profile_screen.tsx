@@ -3,10 +3,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ViewFormScroll } from '@/ui/view_form_scroll';
 
-import { ModelUser } from '@/service/records/model_user';
+import type { ModelUser } from '@/service/records/model_user';
 import type { ScreenProps } from '@/ui/navigation';
 import { debugLog } from '@/platform/log';
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { RefreshUserInfoEventBus, eventBus, useEventBus } from '@/service/events';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { ApiGo } from '@/service/api_go';
@@ -14,8 +14,8 @@ import { JobColor } from '@/ui/job_theme';
 import { ViewInputView } from '@/ui/view_input_view';
 import { ViewMsgInput } from '@/ui/view_msg_input';
 import { ViewMsgSelect } from '@/ui/view_msg_select';
-import { accepted } from '@/service/answers';
-import type { ReData } from '@/service/http/base_net';
+import { accepted, announced } from '@/ui/announce';
+import type { Reply } from '@/service/answers';
 
 /** The ages offered, 18 to 60. */
 export const AGES = Array.from({ length: 43 }, (_, i) => String(18 + i));
@@ -58,7 +58,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
   const _loadUser = useCallback(async () => {
     let user: ModelUser;
     try {
-      user = ModelUser.fromJson(await ApiGo.shareInstance().getUserInfo());
+      user = await announced(ApiGo.shareInstance().getUserInfo());
     } catch {
       // Transport failures and an expired login have been told.
       if (openRef.current) setState('failed');
@@ -87,11 +87,11 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
       nickname: form.nickname.trim(),
       sign: form.sign.trim(),
     };
-    let res: ReData;
+    let res: Reply;
     try {
-      res = await ApiGo.shareInstance().pushUserInfo(data);
+      res = await announced(ApiGo.shareInstance().pushUserInfo(data));
     } catch {
-      return; // the HTTP layer has told the user
+      return; // announced already
     }
     if (accepted(res, openRef.current)) {
       // The account changed on the service whether or not this page is still open.

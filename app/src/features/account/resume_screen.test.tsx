@@ -4,15 +4,17 @@ import { StyleSheet } from 'react-native';
 import { XUELI, entryYears } from '@/features/account/resume_screen';
 import { ModelUser } from '@/service/records/model_user';
 import { silenceLog } from '@/platform/log';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { JobColor } from '@/ui/job_theme';
 import { driveWheelFromJs, headerTitles, spinWheelTo, wheelRows } from '@test/form_helpers';
 
-const mockApi = { getUserJl: jest.fn(), pushUserJl: jest.fn(), pushUserInfo: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+const mockApi = { getResume: jest.fn(), saveResume: jest.fn(), pushUserInfo: jest.fn() };
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 
 // The tab shell is not part of this page; a stand-in keeps its libraries out.
 jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
@@ -54,8 +56,8 @@ async function save() {
 }
 
 beforeEach(() => {
-  mockApi.getUserJl.mockReset().mockResolvedValue(envelope('0', resume));
-  mockApi.pushUserJl.mockReset().mockResolvedValue(envelope('0'));
+  mockApi.getResume.mockReset().mockResolvedValue(envelope('0', resume));
+  mockApi.saveResume.mockReset().mockResolvedValue(envelope('0'));
   mockApi.pushUserInfo.mockReset().mockResolvedValue(envelope('0'));
   clearToasts();
 });
@@ -73,7 +75,7 @@ describe('ResumeScreen', () => {
   });
 
   it('a resume without year and level leaves them at their grey hints', async () => {
-    mockApi.getUserJl.mockResolvedValue(envelope('0', { school: 'x' }));
+    mockApi.getResume.mockResolvedValue(envelope('0', { school: 'x' }));
     await openResume(opening);
     expect(value('jianli-year')).toHaveTextContent('请选择您的毕业年份');
     expect(value('jianli-xueli')).toHaveTextContent('请选择您的最高学历');
@@ -88,16 +90,16 @@ describe('ResumeScreen', () => {
     ['a resume of the wrong types', async () => envelope('0', { ...resume, id: '3' })],
     ['a transport failure', async () => Promise.reject(new Error('offline'))],
   ])('%s shows "重试" in place of the form, and 保存 sends nothing', async (_, answer) => {
-    mockApi.getUserJl.mockImplementation(answer);
+    mockApi.getResume.mockImplementation(answer);
     await openResume(opening);
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryByTestId('jianli-year')).toBeNull();
     expect(screen.queryByTestId('jianli-school')).toBeNull();
     await save();
-    expect(mockApi.pushUserJl).not.toHaveBeenCalled();
+    expect(mockApi.saveResume).not.toHaveBeenCalled();
     expect(currentPage()).toBe('ResumeScreen');
     // The retry that brings the resume shows it.
-    mockApi.getUserJl.mockResolvedValue(envelope('0', resume));
+    mockApi.getResume.mockResolvedValue(envelope('0', resume));
     await fireEvent.press(screen.getByTestId('nodata-refresh'));
     await waitFor(() => expect(value('jianli-year')).toHaveTextContent(resume.s_time));
     expect(screen.queryByTestId('nodata-1')).toBeNull();
@@ -123,15 +125,15 @@ describe('ResumeScreen', () => {
     await fireEvent.press(screen.getByTestId('picker-confirm'));
     await fireEvent.changeText(input('jianli-school'), ' 清华大学 ');
     await fireEvent.changeText(input('jianli-info'), '踏实 ');
-    mockApi.pushUserJl.mockResolvedValue(envelope('1', null, '稍后再试'));
+    mockApi.saveResume.mockResolvedValue(envelope('1', null, '稍后再试'));
     await save();
-    expect(mockApi.pushUserJl.mock.calls).toEqual([
+    expect(mockApi.saveResume.mock.calls).toEqual([
       [{ background: '做过家教', info: '踏实', s_time: '2010', school: '清华大学', xueli: '博士' }],
     ]);
   });
 
   it('a refused save shows the text and keeps the form', async () => {
-    mockApi.pushUserJl.mockResolvedValue(envelope('1', null, '学校太长'));
+    mockApi.saveResume.mockResolvedValue(envelope('1', null, '学校太长'));
     await openResume(opening);
     await fireEvent.changeText(input('jianli-school'), '北大');
     await save();
@@ -165,12 +167,12 @@ describe('ResumeScreen', () => {
     await fireEvent.press(screen.getByTestId('jianli-summary'));
     await waitFor(() => expect(currentPage()).toBe('ProfileScreen'));
     expect(screen.getByTestId('person-name-input').props.value).toBe('小李');
-    mockApi.getUserJl.mockResolvedValue(envelope('0', { ...resume, school: '新学校' }));
+    mockApi.getResume.mockResolvedValue(envelope('0', { ...resume, school: '新学校' }));
     await fireEvent.changeText(screen.getByTestId('person-name-input'), '大李');
     await save();
     await settle();
     await waitFor(() => expect(currentPage()).toBe('ResumeScreen'));
-    expect(mockApi.getUserJl).toHaveBeenCalledTimes(2);
+    expect(mockApi.getResume).toHaveBeenCalledTimes(2);
     expect(input('jianli-school').props.value).toBe('新学校');
     expect(screen.getByTestId('jianli-name')).toHaveTextContent('小李');
   });
@@ -181,6 +183,6 @@ describe('ResumeScreen', () => {
       eventBus.fire(new RefreshUserInfoEventBus(false));
       await flush();
     });
-    expect(mockApi.getUserJl).toHaveBeenCalledTimes(1);
+    expect(mockApi.getResume).toHaveBeenCalledTimes(1);
   });
 });

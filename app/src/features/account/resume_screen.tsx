@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { ViewFormScroll } from '@/ui/view_form_scroll';
 
 import { SaveButton, useOpen } from '@/features/account/profile_screen';
-import { ModelUserJl } from '@/service/records/model_user_jl';
+import type { ModelUserJl } from '@/service/records/model_user_jl';
 import type { ScreenProps } from '@/ui/navigation';
 import { debugLog } from '@/platform/log';
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { RefreshUserInfoEventBus, SessionExpired, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
@@ -17,7 +17,7 @@ import { ViewMsgSelect } from '@/ui/view_msg_select';
 import { ViewTitle } from '@/ui/view_title';
 import { ViewUserSummary } from '@/features/account/view_user_summary';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
-import { accepted } from '@/service/answers';
+import { accepted, announced } from '@/ui/announce';
 
 /** Education levels, in the order offered. */
 export const XUELI = ['大专以下', '大专', '本科', '研究生', '博士', '博士以上'];
@@ -76,13 +76,9 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
   const _loadData = async () => {
     let jl: ModelUserJl;
     try {
-      const res = await ApiGo.shareInstance().getUserJl();
-      const info = res.info;
+      const res = await announced(ApiGo.shareInstance().getResume());
       if (!accepted(res, openRef.current)) throw new Error('refused');
-      if (info === null || typeof info !== 'object' || Array.isArray(info)) {
-        throw new TypeError('no resume record');
-      }
-      jl = ModelUserJl.fromJson(info);
+      jl = res;
     } catch {
       // Transport failures and refusals have been told; a resume on screen stays.
       if (openRef.current && loaded.current === null) setState('failed');
@@ -114,7 +110,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
     try {
       // The keys go out in this order.
       const data = { background, info, s_time, school, xueli };
-      const res = await ApiGo.shareInstance().pushUserJl(data);
+      const res = await announced(ApiGo.shareInstance().saveResume(data));
       if (!openRef.current) return;
       if (accepted(res)) {
         openRef.current = false; // a second answer must not close the opener too
@@ -122,7 +118,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
         navigation.goBack();
       }
     } catch {
-      // the HTTP layer has told the user
+      // announced already
     }
   }, [form, navigation, openRef, state]);
 

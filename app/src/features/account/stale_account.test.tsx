@@ -4,7 +4,7 @@ import { MyApp } from '@/app/main';
 import { ApiGo } from '@/service/api_go';
 import { CONSENT_VERSION } from '@/service/consent';
 import { Prefs } from '@/service/preferences';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush } from '@test/render_page';
 import { localServerForFile, reply } from '@test/test_server';
 

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
 
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { ReData } from '@/service/http/base_net';
 import { JobColor } from '@/ui/job_theme';
 import { ViewCountDownBtn } from '@/features/account/view_countdown_btn';
 
 const mockApi = { getCode: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 
 const grey = '#C6B6B9';
 

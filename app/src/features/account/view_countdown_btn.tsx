@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
+import { isRefused } from '@/service/answers';
+import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
 
 /** Eleven digits, the first being 1. */
@@ -22,12 +24,6 @@ interface Props {
   available: boolean;
   /** The number the code is sent to. */
   phone?: string;
-}
-
-function codeIdOf(info: unknown): string | undefined {
-  if (info === null || typeof info !== 'object') return undefined;
-  const id = (info as Record<string, unknown>).codeid;
-  return typeof id === 'string' ? id : undefined;
 }
 
 /**
@@ -76,16 +72,16 @@ export function ViewCountDownBtn({ countdown, onTapCallback, available, phone }:
     requesting.current = true;
     setBusy(true);
     try {
-      const res = await ApiGo.shareInstance().getCode({ tel });
+      const res = await announced(ApiGo.shareInstance().getCode({ tel }));
       // The page may have closed while the request was out.
-      if (!mounted.current || !res.ok) return;
+      // A refusal is not told: the button is ready for the next tap.
+      if (!mounted.current || isRefused(res)) return;
       _startTimer();
       setLabelStyle(_unavailableStyle);
       setLabel(`已发送${count.current}s`);
-      const codeId = codeIdOf(res.info);
-      if (codeId !== undefined) onTapCallback(codeId);
+      if (res.codeId !== undefined) onTapCallback(res.codeId);
     } catch {
-      // The HTTP layer has shown its own toast.
+      // Announced already.
     } finally {
       requesting.current = false;
       if (mounted.current) setBusy(false);

@@ -8,15 +8,17 @@ import {
   usePostingList,
   ViewPostingRows,
 } from '@/features/applications/posting_list';
+import { postingId } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { CancelApply, eventBus, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { AlertClose } from '@/features/applications/alert_close';
-import { AlertLianxi, contactParts, copyAndOpen, displayForm, useScamGuard } from '@/features/jobs';
+import { ContactDialog, contactParts, copyAndOpen, displayForm, useScamGuard } from '@/features/jobs';
 import { NoDataType } from '@/ui/view_nodata';
 import { ViewTypesCell } from '@/features/applications/view_types_cell';
 
@@ -24,23 +26,23 @@ import { ViewTypesCell } from '@/features/applications/view_types_cell';
  * The contact action of a sign-up row. Unlike the detail page's, its report carries the
  * stored "imei"/"idfa" as they are (null when absent) and no channel.
  */
-export function lianxiCopyMsg(
+export function contactCopyMsg(
   model: ModelJobCell,
   imei: string | null,
   idfa: string | null,
 ): Promise<void> {
   return copyAndOpen(model.contace, async () => {
     // Not awaited: the dialler opens at once; a failed report was already announced.
-    ApiGo.shareInstance()
-      .updateCopy({ pid: model.pid ?? model.id, idfa, imei })
-      .catch(() => {});
+    announced(ApiGo.shareInstance().updateCopy({ pid: postingId(model), idfa, imei })).catch(
+      () => {},
+    );
     void analytics.onEvent('CopyJobPoint', String(model.id ?? ''));
   });
 }
 
 type Dialog =
   | { kind: 'close'; model: ModelJobCell }
-  | { kind: 'lianxi'; model: ModelJobCell; imei: string | null; idfa: string | null };
+  | { kind: 'contact'; model: ModelJobCell; imei: string | null; idfa: string | null };
 
 interface Props {
   /** The tab served: also the "status" asked for and every row's `type`. */
@@ -56,14 +58,12 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const guard = useScamGuard();
   const fetchJoins = useCallback(
-    () => ApiGo.shareInstance().getJoinList({ page, status: index }),
+    () => announced(ApiGo.shareInstance().getJoinList({ page, status: index })),
     [index],
   );
   const { items, refreshing, load: _loadData, refresh } = usePostingList(fetchJoins);
 
-  useEventBus(CancelApply, (event) => {
-    if (event.isCancel) void _loadData();
-  });
+  useEventBus(CancelApply, () => void _loadData());
 
   useEffect(() => {
     void _loadData();
@@ -72,11 +72,11 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
   const _cancel = useCallback(
     (model: ModelJobCell) =>
       removeRow(
-        () => ApiGo.shareInstance().toJoinJob({ pid: model.pid ?? model.id, status: 0 }),
+        () => announced(ApiGo.shareInstance().toJoinJob({ pid: postingId(model), status: 0 })),
         () => {
           void _loadData();
           // Every list of the page that exists, this one included, loads again.
-          eventBus.fire(new CancelApply(true));
+          eventBus.fire(new CancelApply());
         },
       ),
     [_loadData],
@@ -86,9 +86,9 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
     setDialog({ kind: 'close', model });
   }, []);
 
-  const _lianxi = useCallback(async (model: ModelJobCell) => {
+  const _contact = useCallback(async (model: ModelJobCell) => {
     const [imei, idfa] = await Promise.all([Prefs.getImei(), Prefs.getIdfa()]);
-    setDialog({ kind: 'lianxi', model, imei, idfa });
+    setDialog({ kind: 'contact', model, imei, idfa });
   }, []);
 
   const _toJobDetail = useCallback(
@@ -104,10 +104,10 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
         position={position}
         onTap={() => _toJobDetail(model, position)}
         onCancel={() => _showCancelAlert(model)}
-        onLianxi={() => void _lianxi(model)}
+        onContact={() => void _contact(model)}
       />
     ),
-    [index, _toJobDetail, _showCancelAlert, _lianxi],
+    [index, _toJobDetail, _showCancelAlert, _contact],
   );
 
   const closeDialog = () => setDialog(null);
@@ -128,8 +128,8 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
           onClose={closeDialog}
         />
       )}
-      {dialog?.kind === 'lianxi' && (
-        <AlertLianxi
+      {dialog?.kind === 'contact' && (
+        <ContactDialog
           // A kind without a value ("QQ,") is no contact either.
           text={
             contactParts(dialog.model.contace).value.trim() === ''
@@ -139,7 +139,7 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
           copyMsg={() =>
             guard.confirm(
               dialog.model,
-              () => void lianxiCopyMsg(dialog.model, dialog.imei, dialog.idfa),
+              () => void contactCopyMsg(dialog.model, dialog.imei, dialog.idfa),
             )
           }
           onClose={closeDialog}

@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { analyticsForTests } from '@/platform/analytics';
 import { captureLog, silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { tap as tapElement } from '@test/tap';
 import { CancelApply, eventBus } from '@/service/events';
@@ -18,7 +18,9 @@ beforeEach(() => resetIosModals());
 afterEach(() => expect(refusedPresents()).toEqual([]));
 
 const mockApi = { getJoinList: jest.fn(), toJoinJob: jest.fn(), updateCopy: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
 jest.mock('@/features/jobs/job_detail_screen', () =>
   jest.requireActual('@test/fake_modules').standInPage('JobDetailScreen'),
@@ -179,7 +181,7 @@ describe('withdrawing', () => {
     await act(flush);
     stop();
     expect(mockApi.toJoinJob).toHaveBeenCalledWith({ pid: 101, status: 0 });
-    expect(heard).toHaveBeenCalledWith(new CancelApply(true));
+    expect(heard).toHaveBeenCalledWith(new CancelApply());
     // Its own reload, then one per list on the event.
     expect(statusesLoaded().sort()).toEqual([0, 1, 1]);
     expect(list(1).getByTestId('nodata-1')).toBeTruthy();

@@ -8,12 +8,10 @@ import {
 } from 'react-native-tab-view';
 
 import { ApplicationList } from '@/features/applications/application_list';
+import { APPLICATION_STATES } from '@/features/applications/application_states';
 import type { ScreenProps } from '@/ui/navigation';
 import { ViewInert } from '@/ui/view_inert';
 import { JobColor } from '@/ui/job_theme';
-
-/** The tabs in order; a tab's index is the "status" its list asks for. */
-export const TYPE_TITLES = ['全部', '已报名', '待面试', '已录取'] as const;
 
 interface TypeRoute {
   key: string;
@@ -22,7 +20,7 @@ interface TypeRoute {
   accessibilityLabel: string;
 }
 
-const routes: TypeRoute[] = TYPE_TITLES.map((title, i) => ({
+const routes: TypeRoute[] = APPLICATION_STATES.map((title, i) => ({
   key: String(i),
   title,
   testID: `types-tab-${i}`,

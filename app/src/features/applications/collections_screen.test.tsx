@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { silenceLog } from '@/platform/log';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { ReData } from '@/service/http/base_net';
 
 const mockApi = { collectList: jest.fn(), toCollect: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
 jest.mock('@/features/jobs/job_detail_screen', () =>
   jest.requireActual('@test/fake_modules').standInPage('JobDetailScreen'),

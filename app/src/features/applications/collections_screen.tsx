@@ -7,14 +7,16 @@ import {
   usePostingList,
   ViewPostingRows,
 } from '@/features/applications/posting_list';
+import { postingId } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { ScreenProps } from '@/ui/navigation';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
 import { ViewCollectCell } from '@/features/applications/view_collect_cell';
 import { NoDataType } from '@/ui/view_nodata';
 
-const fetchFavourites = () => ApiGo.shareInstance().collectList();
+const fetchFavourites = () => announced(ApiGo.shareInstance().collectList());
 
 /** "我的收藏": the user's favourite postings; "取消收藏" removes one at once. */
 export function CollectionsScreen({ navigation }: ScreenProps<'CollectionsScreen'>) {
@@ -27,7 +29,7 @@ export function CollectionsScreen({ navigation }: ScreenProps<'CollectionsScreen
   const _cancelCollect = useCallback(
     (model: ModelJobCell) =>
       removeRow(
-        () => ApiGo.shareInstance().toCollect({ pid: model.pid ?? model.id, status: 0 }),
+        () => announced(ApiGo.shareInstance().toCollect({ pid: postingId(model), status: 0 })),
         () => void _loadData(),
       ),
     [_loadData],

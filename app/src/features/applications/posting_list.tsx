@@ -1,39 +1,45 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import { decodeJob } from '@/features/jobs';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
+import type { JobRow } from '@/service/records/job_rows';
 import { debugLog } from '@/platform/log';
 import type { StackNavigation } from '@/ui/navigation';
 import { useAlive } from '@/ui/use_alive';
-import type { ReData } from '@/service/http/base_net';
+import { usePagedList } from '@/ui/use_paged_list';
+import type { Reply } from '@/service/answers';
 import { ViewNoData, type NoDataType } from '@/ui/view_nodata';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
-import { accepted } from '@/service/answers';
+import { accepted } from '@/ui/announce';
 
 /**
- * The rows of a favourites or sign-up list, loaded whole on every call: each answer replaces
- * them (the last to arrive wins). Anything but a list, or a transport failure (the service
- * layer has told the user), leaves the rows the user sees. Answers that arrive after the
- * page has gone are dropped.
+ * The rows of a favourites or sign-up list, loaded whole on every call (page 0 of a paged list):
+ * each answer replaces them (the last to arrive wins). An answer without a list, or a failure
+ * (announced by the caller's fetch), leaves the rows the user sees. Answers that arrive after
+ * the page has gone are dropped.
  */
-export function usePostingList(fetchRows: () => Promise<unknown>) {
-  const [items, setItems] = useState<unknown[]>([]);
+export function usePostingList(fetchRows: () => Promise<JobRow[] | null>) {
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
+  const fetchPage = useCallback(async () => {
+    const rows = await fetchRows();
+    // Each row that does not decode is logged once by the decoder; a whole answer of them once here.
+    if (rows && rows.length > 0 && rows.every((row) => row === null)) {
+      debugLog('list answer refused: no row decodes', String(rows.length));
+    }
+    return rows;
+  }, [fetchRows]);
+  const {
+    rows: items,
+    load: loadPage,
+    restart,
+  } = usePagedList(fetchPage, {
+    clearWithoutList: false,
+  });
 
   const load = useCallback(async () => {
-    try {
-      const result = await fetchRows();
-      if (!alive() || !Array.isArray(result)) return;
-      // Each row that does not decode is logged once by the decoder; a whole answer of them once here.
-      if (result.length > 0 && !result.some((row) => decodeJob(row) !== null)) {
-        debugLog('list answer refused: no row decodes', String(result.length));
-      }
-      setItems([...result]);
-    } catch {
-      // Already announced; the list stays as it was.
-    }
-  }, [fetchRows, alive]);
+    restart();
+    await loadPage();
+  }, [restart, loadPage]);
 
   /** The pull-down: the spinner stays until this load has ended. */
   const refresh = useCallback(() => {
@@ -50,8 +56,8 @@ export function usePostingList(fetchRows: () => Promise<unknown>) {
  * A row's removal (withdraw, un-favourite): `onDone` on "0", otherwise the service's text.
  * A transport failure was announced already and changes nothing.
  */
-export async function removeRow(request: () => Promise<ReData>, onDone: () => void) {
-  let res: ReData;
+export async function removeRow(request: () => Promise<Reply>, onDone: () => void) {
+  let res: Reply;
   try {
     res = await request();
   } catch {
@@ -71,7 +77,7 @@ export function openPosting(
 }
 
 interface Props {
-  items: unknown[];
+  items: JobRow[];
   /** What shows without rows; it does not scroll, so there is no pull-down then. */
   empty: NoDataType;
   testID: string;
@@ -84,14 +90,11 @@ interface Props {
 /** The empty-state view, or the rows in a pull-down list (each at its place in the answer). */
 export function ViewPostingRows({ items, empty, testID, refreshing, onRefresh, renderRow }: Props) {
   const renderItem = useCallback(
-    ({ item, index }: { item: unknown; index: number }) => {
-      const model = decodeJob(item);
-      return model ? renderRow(model, index) : null;
-    },
+    ({ item, index }: { item: JobRow; index: number }) => (item ? renderRow(item, index) : null),
     [renderRow],
   );
   // Rows that do not decode are not drawn: none left is the empty state, not a blank list.
-  const anyRow = useMemo(() => items.some((item) => decodeJob(item) !== null), [items]);
+  const anyRow = useMemo(() => items.some((item) => item !== null), [items]);
   if (!anyRow) return <ViewNoData type={empty} />;
   return (
     <ViewRefreshList

@@ -17,7 +17,7 @@ const full = {
 };
 
 function renderTypes(json: object, type = 0) {
-  const calls = { tap: jest.fn(), cancel: jest.fn(), lianxi: jest.fn() };
+  const calls = { tap: jest.fn(), cancel: jest.fn(), contact: jest.fn() };
   return render(
     <ViewTypesCell
       model={ModelJobCell.fromJson(json)}
@@ -25,7 +25,7 @@ function renderTypes(json: object, type = 0) {
       position={0}
       onTap={calls.tap}
       onCancel={calls.cancel}
-      onLianxi={calls.lianxi}
+      onContact={calls.contact}
     />,
   ).then(() => calls);
 }
@@ -46,11 +46,11 @@ describe('ViewTypesCell', () => {
   it('runs each callback from its own control only', async () => {
     const calls = await renderTypes(full, 1);
     await fireEvent.press(screen.getByTestId('cancel-apply-0'));
-    expect([calls.cancel, calls.lianxi, calls.tap].map((f) => f.mock.calls.length)).toEqual([
+    expect([calls.cancel, calls.contact, calls.tap].map((f) => f.mock.calls.length)).toEqual([
       1, 0, 0,
     ]);
     await fireEvent.press(screen.getByTestId('lianxi-0'));
-    expect([calls.cancel, calls.lianxi, calls.tap].map((f) => f.mock.calls.length)).toEqual([
+    expect([calls.cancel, calls.contact, calls.tap].map((f) => f.mock.calls.length)).toEqual([
       1, 1, 0,
     ]);
     await fireEvent.press(screen.getByTestId('types-row-0'));
@@ -124,7 +124,7 @@ describe.each([
           position={0}
           onTap={onTap}
           onCancel={onCancel}
-          onLianxi={jest.fn()}
+          onContact={jest.fn()}
         />,
       );
       return { open: 'types-open-0', cancel: 'cancel-apply-0', row: 'types-row-0' };

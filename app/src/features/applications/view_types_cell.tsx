@@ -42,7 +42,7 @@ interface Props {
   position: number;
   onTap: () => void;
   onCancel: () => void;
-  onLianxi: () => void;
+  onContact: () => void;
 }
 
 /** The pay as it reads aloud. */
@@ -87,10 +87,10 @@ export function RowButton({ text, filled = false, onPress, testID, buttonStyle }
  * opens it, and each row button stands on its own.
  */
 export const ViewTypesCell = memo(function ViewTypesCell(props: Props) {
-  const { model, type, position, onTap, onCancel, onLianxi } = props;
+  const { model, type, position, onTap, onCancel, onContact } = props;
   const large = useFontScale() > LARGE_TEXT_SCALE;
   const _cancelJoin = () => onCancel();
-  const _lianxi = () => onLianxi();
+  const _contact = () => onContact();
   return (
     <Pressable
       style={styles.row}
@@ -128,7 +128,7 @@ export const ViewTypesCell = memo(function ViewTypesCell(props: Props) {
         {canWithdraw(type) && (
           <RowButton text="取消报名" onPress={_cancelJoin} testID={`cancel-apply-${position}`} />
         )}
-        <RowButton text="联系商家" filled onPress={_lianxi} testID={`lianxi-${position}`} />
+        <RowButton text="联系商家" filled onPress={_contact} testID={`lianxi-${position}`} />
       </View>
     </Pressable>
   );

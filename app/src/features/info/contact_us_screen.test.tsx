@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { buildConfig } from '@/platform/config';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { renderPage } from '@test/render_page';
 import { ApiGo } from '@/service/api_go';
 import { BaseNet } from '@/service/http/base_net';
@@ -40,7 +40,7 @@ describe('ContactUsScreen', () => {
     ['a refusal', { code: '1', text: '暂无', info: null }],
   ])('keeps the built-in number for %s, without a message', async (_case, body) => {
     local.server.handle((_req, res) => reply(res, 200, body));
-    const asked = jest.spyOn(ApiGo.shareInstance(), 'lianxiwomen');
+    const asked = jest.spyOn(ApiGo.shareInstance(), 'contactText');
     await renderPage('ContactUsScreen');
     // Only once the page has taken the answer does the number say anything.
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));

@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/ui/navigation';
 import { buildConfig } from '@/platform/config';
 import { asset } from '@/ui/r';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
 
 /** "联系我们": the customer-service QQ number under a picture; nothing here is tappable. */
@@ -14,11 +15,11 @@ export function ContactUsScreen(_props: ScreenProps<'ContactUsScreen'>) {
   useEffect(() => {
     const _loadData = async () => {
       try {
-        const info = await ApiGo.shareInstance().lianxiwomen();
+        const info = await announced(ApiGo.shareInstance().contactText());
         // Only a text replaces the built-in number.
         if (typeof info === 'string') setQqNumber(info);
       } catch {
-        // The HTTP layer announced a transport failure; the default number stays.
+        // A transport failure was announced; the default number stays.
       }
     };
     void _loadData();

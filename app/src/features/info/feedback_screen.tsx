@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { useSendFeedback } from '@/ui/use_send_feedback';
 import { ViewInputView } from '@/ui/view_input_view';
 import { ViewFormLabel, ViewSendForm } from '@/ui/view_send_form';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { canOpenUrl, openUrl } from '@/platform/launcher';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { renderPage } from '@test/render_page';
 
 jest.mock('@/platform/launcher', () => ({

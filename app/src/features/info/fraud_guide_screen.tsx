@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { canOpenUrl, openUrl } from '@/platform/launcher';
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { JobColor } from '@/ui/job_theme';
 import type { ScreenProps } from '@/ui/navigation';
 

@@ -25,7 +25,7 @@ jest.mock('@/service/api_go', () => {
         mockCalls.push(String(name));
         if (name !== 'getUserInfo') throw new Error(`unexpected ${String(name)}`);
         if (mockUser === undefined) throw new Error('401');
-        return mockUser;
+        return jest.requireActual('@/service/answers').readAnswer.user(mockUser);
       },
     },
   );

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { platformKind } from '@/platform/launcher';
 import { AlertApply, applyButtonLabel } from '@/features/jobs/alert_apply';
-import { AlertLianxi, lianxiButtonLabel } from '@/features/jobs/alert_lianxi';
+import { ContactDialog, contactButtonLabel } from '@/features/jobs/contact_dialog';
 import { tap } from '@test/tap';
 
 jest.mock('@/platform/launcher', () => ({ platformKind: jest.fn(() => 'android') }));
@@ -14,7 +14,7 @@ beforeEach(() => kind.mockReturnValue('android'));
 
 describe('main-button labels', () => {
   it.each([
-    // platform, text, AlertApply, AlertLianxi
+    // platform, text, AlertApply, ContactDialog
     ['ios', '手机 138', '复制信息', '复制信息'],
     ['ios', 'QQ 1', '复制信息', '复制信息'],
     ['android', '手机 138', '打电话给商家', '打电话给商家'],
@@ -24,10 +24,10 @@ describe('main-button labels', () => {
     ['android', 'qq 1', '复制并跳转qq', '复制信息'],
     ['android', '到店面试', '复制信息', '复制信息'],
     ['android', '', '复制信息', '复制信息'],
-  ])('on %p, %p: %p / %p', (platform, text, apply, lianxi) => {
+  ])('on %p, %p: %p / %p', (platform, text, apply, contact) => {
     kind.mockReturnValue(platform);
     expect(applyButtonLabel(text)).toBe(apply);
-    expect(lianxiButtonLabel(text)).toBe(lianxi);
+    expect(contactButtonLabel(text)).toBe(contact);
   });
 });
 
@@ -38,9 +38,10 @@ function Opener({ Dialog, copyMsg }: { Dialog: typeof AlertApply; copyMsg: () =>
   return <Dialog text="手机 13800001111" copyMsg={copyMsg} onClose={() => setOpen(false)} />;
 }
 
+// The testIDs are the journeys' names of the dialogs.
 describe.each([
   ['AlertApply', AlertApply, '报名成功'],
-  ['AlertLianxi', AlertLianxi, '联系商家'],
+  ['AlertLianxi', ContactDialog, '联系商家'],
 ])('%s', (name, Dialog, title) => {
   it('shows its title, the contact and the label', async () => {
     await render(<Opener Dialog={Dialog} copyMsg={jest.fn()} />);
@@ -79,14 +80,14 @@ describe.each([
 it('only the apply-success dialog carries the sign-up hint', async () => {
   await render(<Opener Dialog={AlertApply} copyMsg={jest.fn()} />);
   expect(screen.getByText('请主动联系商家完成\n录取内容，才能成功入职')).toBeTruthy();
-  await render(<Opener Dialog={AlertLianxi} copyMsg={jest.fn()} />);
+  await render(<Opener Dialog={ContactDialog} copyMsg={jest.fn()} />);
   expect(screen.queryByText('请主动联系商家完成\n录取内容，才能成功入职')).toBeNull();
 });
 
 describe('"联系商家" for a posting without a contact', () => {
   it.each(['', ' '])('text %p: says so and offers no copy button', async (text) => {
     const copyMsg = jest.fn();
-    await render(<AlertLianxi text={text} copyMsg={copyMsg} onClose={() => {}} />);
+    await render(<ContactDialog text={text} copyMsg={copyMsg} onClose={() => {}} />);
     expect(screen.getByTestId('alert-text')).toHaveTextContent('商家暂未提供联系方式');
     expect(screen.queryByTestId('alert-main-button')).toBeNull();
     expect(screen.queryByRole('button', { name: /复制|打电话/ })).toBeNull();

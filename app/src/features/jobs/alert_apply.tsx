@@ -5,7 +5,7 @@ import { platformKind } from '@/platform/launcher';
 import { asset } from '@/ui/r';
 import { ViewBackdrop } from '@/ui/view_backdrop';
 import { JobColor } from '@/ui/job_theme';
-import { displayKind } from '@/features/jobs/contact_action';
+import { displayKind, isPhone, isQQ, isWeChat } from '@/features/jobs/contact_action';
 import { ViewModal } from '@/ui/view_modal';
 
 export interface AlertProps {
@@ -21,8 +21,8 @@ export interface AlertProps {
 export function applyButtonLabel(text: string): string {
   if (platformKind() === 'ios') return '复制信息';
   const kind = displayKind(text);
-  if (kind === '手机' || kind === '电话') return '打电话给商家';
-  if (kind === 'QQ' || kind === 'qq' || kind === '微信') return `复制并跳转${kind}`;
+  if (isPhone(kind)) return '打电话给商家';
+  if (isQQ(kind) || isWeChat(kind)) return `复制并跳转${kind}`;
   return '复制信息';
 }
 

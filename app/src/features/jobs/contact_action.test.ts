@@ -4,7 +4,7 @@ import { copyText } from '@/platform/clipboard';
 import { canOpenUrl, openUrl, platformKind } from '@/platform/launcher';
 import { silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { Prefs } from '@/service/preferences';
 import {
   contactButtonLabel,
@@ -16,7 +16,9 @@ import {
 } from '@/features/jobs/contact_action';
 
 const mockApi = { updateCopy: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 jest.mock('@/service/channel', () => ({ TChannel: { number: jest.fn(async () => 7) } }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('@/platform/launcher', () => ({

@@ -1,10 +1,12 @@
+import { postingId } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { analytics } from '@/platform/analytics';
 import { copyText } from '@/platform/clipboard';
 import { canOpenUrl, openUrl, platformKind } from '@/platform/launcher';
 import { debugLog } from '@/platform/log';
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { TChannel } from '@/service/channel';
 import { Prefs } from '@/service/preferences';
 
@@ -39,12 +41,18 @@ export function displayKind(text: string): string {
   return blank < 0 ? text : text.slice(0, blank);
 }
 
-const isPhone = (kind: string) => kind === '电话' || kind === '手机';
-const isQQ = (kind: string) => kind === 'QQ' || kind === 'qq';
+/** The kinds the service writes before a contact's value, each in the spellings it uses. */
+const PHONE_KINDS: readonly string[] = ['电话', '手机'];
+const QQ_KINDS: readonly string[] = ['QQ', 'qq'];
+const WECHAT_KIND = '微信';
+
+export const isPhone = (kind: string) => PHONE_KINDS.includes(kind);
+export const isQQ = (kind: string) => QQ_KINDS.includes(kind);
+export const isWeChat = (kind: string) => kind === WECHAT_KIND;
 
 /** Label of the detail page's contact button for a kind. */
 export function contactButtonLabel(kind: string): string {
-  if (isQQ(kind) || kind === '微信') return `复制并跳转${kind}`;
+  if (isQQ(kind) || isWeChat(kind)) return `复制并跳转${kind}`;
   if (isPhone(kind)) return `复制并拨打${kind}`;
   return '复制联系方式';
 }
@@ -85,7 +93,7 @@ export async function openByKind({ kind, value }: ContactParts, copied = true): 
   } else if (isQQ(kind)) {
     if (android) await openUrl(qqChatUrl(value));
     else showToast('请安装QQ');
-  } else if (kind === '微信') {
+  } else if (isWeChat(kind)) {
     if (android) await openUrl(WECHAT_URL);
     else showToast('请安装微信');
   } else if (copied) {
@@ -119,12 +127,10 @@ export function detailCopyMsg(detail: ModelJobCell, eventLabel: string): Promise
   return copyAndOpen(detail.contace, async () => {
     const imei = (await Prefs.getImei()) ?? 'ios';
     const idfa = (await Prefs.getIdfa()) ?? 'android';
-    const pid = detail.pid ?? detail.id;
+    const pid = postingId(detail);
     const channel = await TChannel.number();
     // Neither is awaited: the dialler opens at once; a failed report was already announced.
-    ApiGo.shareInstance()
-      .updateCopy({ pid, idfa, imei, channel })
-      .catch(() => {});
+    announced(ApiGo.shareInstance().updateCopy({ pid, idfa, imei, channel })).catch(() => {});
     void analytics.onEvent('copy', eventLabel);
   });
 }

@@ -20,7 +20,9 @@ import {
 } from '@test/job_tab_helpers';
 
 const mockApi = { banner: jest.fn(), homeList: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 const mockNet = { fetchConnected: jest.fn(async () => true) };
 jest.mock('@/platform/network', () => ({
   fetchConnected: () => mockNet.fetchConnected(),

@@ -1,29 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import {
-  JobListRow,
-  decodeJobRows,
-  jobRowKey,
-  useJobCellHeight,
-  type JobRow,
-} from '@/features/jobs/view_job_cell';
+import { type JobRow } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
+import { JobTabList, useJobTab } from '@/features/jobs/job_tab';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
+import { problemOf } from '@/service/http/base_net';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
-import { CityChosen, useEventBus } from '@/service/events';
 import { TitleSwitch } from '@/features/jobs/title_switch';
 import { ViewBannerCarousel } from '@/features/jobs/view_banner_carousel';
 import { ViewSearchBar } from '@/features/jobs/view_search_bar';
-import { NoDataType, ViewNoData } from '@/ui/view_nodata';
-import { ViewRefreshList } from '@/ui/view_refresh_list';
 import { ViewTabTitle } from '@/ui/view_tab_title';
 import { useAlive } from '@/ui/use_alive';
-import { useOnline, useReconnect } from '@/ui/use_online';
-import { usePagedList } from '@/ui/use_paged_list';
+import { useOnline } from '@/ui/use_online';
 import { useKeptAnswer } from '@/ui/use_kept_answers';
 
 const tempImages = ['assets/images/banner0.png', 'assets/images/banner1.png'];
@@ -39,109 +32,64 @@ export function sameEntries(a: readonly unknown[], b: readonly unknown[]): boole
 export function HomeScreen() {
   const navigation = useNavigation<StackNavigation>();
   const { width } = useWindowDimensions();
-  // Rows grow with the system font scale; the list places them with the same height.
-  const rowHeight = useJobCellHeight();
-  const [banners, setBanners] = useState<unknown[]>([]);
+  const [banners, setBanners] = useState<JobRow[]>([]);
   const [city, setCity] = useState<string>();
-  const [refreshing, setRefreshing] = useState(false);
-  const [newRows, setNewRows] = useState(false);
   // Read by loads at the moment they start, so it lives outside the render cycle.
   const group = useRef(1);
   // The switch keeps its own choice; this only restores it when the list comes back.
   const [switchIndex, setSwitchIndex] = useState(0);
   const alive = useAlive();
-
-  // The operation adds its keys to the map: a fresh one per call.
-  const fetchPage = useCallback(
-    (page: number) =>
-      ApiGo.shareInstance().homeList({
-        group: group.current,
-        pagecount: pageCount,
-        pagenumber: page,
-      }),
-    [],
-  );
-  const list = usePagedList(fetchPage);
-  const { rows: jobList, load: _loadList, restart, advance, changed } = list;
   const [hasNet, setHasNet] = useOnline();
   // The service is away and the rows are the last ones loaded.
   const kept = useKeptAnswer('/index/position/posilist');
 
-  const _loadBanner = useCallback(async () => {
+  const fetchPage = useCallback(
+    (page: number) =>
+      announced(
+        ApiGo.shareInstance().homeList({
+          group: group.current,
+          pagecount: pageCount,
+          pagenumber: page,
+        }),
+      ),
+    [],
+  );
+
+  // The city and the carousel; the carousel's answer says whether the tab is online.
+  const loadSide = useCallback(async () => {
+    const loc = await Prefs.getLoc().catch(() => null);
+    if (alive()) setCity(loc?.[1]);
     try {
-      const result = await ApiGo.shareInstance().banner();
+      const result = await announced(ApiGo.shareInstance().banner());
       if (!alive()) return;
       // Every pull-up reloads them: an unchanged answer keeps the carousel as it is.
       setBanners((old) => (sameEntries(old, result) ? old : [...result]));
       setHasNet(true);
     } catch (error) {
       if (!alive()) return;
-      // A TypeError is an answer without a list: the carousel goes back to its own pictures.
+      // An answer without a list: the carousel goes back to its own pictures.
       // A failed request leaves the banners as they were.
-      if (error instanceof TypeError) setBanners([]);
+      if (problemOf(error)?.kind === 'malformed') setBanners([]);
       setHasNet(false);
-      setRefreshing(false);
     }
   }, [alive, setHasNet]);
 
-  const _loadData = useCallback(async () => {
-    const loc = await Prefs.getLoc().catch(() => null);
-    if (alive()) setCity(loc?.[1]);
-    await _loadBanner();
-    await _loadList();
-    if (alive()) setRefreshing(false);
-  }, [alive, _loadBanner, _loadList]);
-
-  // Started as the tab is put on screen, not after its first paint: the request overlaps it.
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after awaits
-    void _loadData();
-  }, [_loadData]);
-  // Back online, or back after a long absence: rows on screen stay where the reader left
-  // them; newer ones are offered by "有新职位". Without rows, the list loads as at the start.
-  useReconnect(() => {
-    if (jobList.length === 0) {
-      restart();
-      void _loadData();
-      return;
-    }
-    void changed().then((differs) => {
-      if (differs && alive()) setNewRows(true);
-    });
+  const tab = useJobTab({
+    fetchPage,
+    loadSide,
+    sideFirst: true,
+    sideOnPullUp: true,
+    spinner: true,
   });
-  const _showNew = useCallback(() => {
-    setNewRows(false);
-    restart();
-    void _loadData();
-  }, [restart, _loadData]);
-
-  // A city chosen by hand: the lists start again from page 0 with its city key.
-  useEventBus(CityChosen, () => {
-    restart();
-    void _loadData();
-  });
-
-  const _onRefresh = useCallback(() => {
-    setRefreshing(true);
-    setNewRows(false);
-    restart();
-    void _loadData();
-  }, [restart, _loadData]);
-
-  const _onLoading = useCallback(() => {
-    advance();
-    void _loadData();
-  }, [advance, _loadData]);
+  const { start } = tab;
 
   const _switchView = useCallback(
     (index: number) => {
-      restart();
-      setNewRows(false);
       group.current = index + 1;
       setSwitchIndex(index);
-      void _loadData();
+      start();
     },
-    [restart, _loadData],
+    [start],
   );
 
   const _toJobDetail = useCallback(
@@ -153,14 +101,6 @@ export function HomeScreen() {
   );
 
   const _toSearch = useCallback(() => navigation.push('SearchScreen', undefined), [navigation]);
-
-  const rows = useMemo(() => decodeJobRows(jobList), [jobList]);
-  const renderItem = useCallback(
-    ({ item, index }: { item: JobRow; index: number }) => (
-      <JobListRow model={item.model} index={index} position={item.position} onOpen={_toJobDetail} />
-    ),
-    [_toJobDetail],
-  );
 
   const header = useMemo(
     () => (
@@ -187,35 +127,18 @@ export function HomeScreen() {
         onRightPress={() => navigation.push('CityPickerScreen', {})}
       />
       <ViewSearchBar onPress={_toSearch} />
-      {kept && jobList.length > 0 && (
+      {kept && tab.list.rows.length > 0 && (
         <Text style={styles.kept} role="status" testID="home-kept">
           网络不可用，显示上次加载的职位
         </Text>
       )}
-      {hasNet || jobList.length > 0 ? (
-        <ViewRefreshList
-          testID="home-list"
-          data={rows}
-          keyExtractor={jobRowKey}
-          renderItem={renderItem}
-          rowHeight={rowHeight}
-          ListHeaderComponent={header}
-          refreshing={refreshing}
-          onRefresh={_onRefresh}
-          footerState={list.footer}
-          onLoadMore={_onLoading}
-          newRows={newRows}
-          onShowNew={_showNew}
-        />
-      ) : (
-        <ViewNoData
-          type={NoDataType.NoWiFI}
-          onTap={() => {
-            restart();
-            void _loadData();
-          }}
-        />
-      )}
+      <JobTabList
+        tab={tab}
+        testID="home-list"
+        header={header}
+        online={hasNet}
+        onOpen={_toJobDetail}
+      />
     </View>
   );
 }

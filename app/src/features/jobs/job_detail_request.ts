@@ -1,12 +1,9 @@
-import { ModelJobCell } from '@/service/records/model_job_cell';
-import { debugLog } from '@/platform/log';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
+import type { Refused } from '@/service/answers';
 import { ApiGo } from '@/service/api_go';
-import { accepted } from '@/service/answers';
-import type { ReData } from '@/service/http/base_net';
+import { accepted, announced } from '@/ui/announce';
 import { TChannel } from '@/service/channel';
 import { Prefs } from '@/service/preferences';
-
-const isJsonObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The detail page's request for its posting: "imei" ("ios" when none is stored), the
@@ -19,22 +16,15 @@ export async function requestJobDetail(
   posi: string | number,
   index: number,
 ): Promise<ModelJobCell | 'offline' | 'refused' | undefined> {
-  let res: ReData;
+  let res: ModelJobCell | undefined | Refused;
   try {
     const imei = (await Prefs.getImei()) ?? 'ios';
     const channel = await TChannel.number();
     const data = { pid, posi, imei, order: index + 1, channel };
-    res = await ApiGo.shareInstance().jobDetail(data);
+    res = await announced(ApiGo.shareInstance().jobDetail(data));
   } catch {
     return 'offline';
   }
   if (!accepted(res)) return 'refused';
-  const info = res.info;
-  if (!isJsonObject(info)) return undefined;
-  try {
-    return ModelJobCell.fromJson(info);
-  } catch (error) {
-    debugLog('job detail not readable', error instanceof Error ? error.message : String(error));
-    return undefined;
-  }
+  return res;
 }

@@ -7,7 +7,7 @@ import { copyText } from '@/platform/clipboard';
 import { openUrl, platformKind } from '@/platform/launcher';
 import { silenceLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { RefreshUserInfoEventBus, WifiState, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
@@ -33,7 +33,9 @@ jest.mock('@/service/api_go', () => {
     const info: unknown = await mockApi.jobDetail(data);
     return info instanceof Envelope ? info : Envelope.fromJson({ code: '0', info });
   };
-  return { ApiGo: { shareInstance: () => ({ ...mockApi, jobDetail: detail }) } };
+  return jest
+    .requireActual('@test/typed_api')
+    .typedApiModule(() => ({ ...mockApi, jobDetail: detail }));
 });
 jest.mock('@/service/channel', () => ({ TChannel: { number: jest.fn(async () => 7) } }));
 const mockSecrets = new Map<string, string>();

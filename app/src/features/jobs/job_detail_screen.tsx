@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { postingId } from '@/service/records/job_rows';
 import { JobDetailBody } from '@/features/jobs/job_detail_body';
 import { requestJobDetail } from '@/features/jobs/job_detail_request';
 import { sharePosting } from '@/features/jobs/share_posting';
@@ -12,7 +13,7 @@ import { spaceActivates } from '@/ui/keyboard';
 import { asset } from '@/ui/r';
 import { RefreshUserInfoEventBus, WifiState, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
-import type { ReData } from '@/service/http/base_net';
+import type { Reply } from '@/service/answers';
 import { TChannel } from '@/service/channel';
 import { JobColor } from '@/ui/job_theme';
 import { BrowsingHistory } from '@/service/histories';
@@ -21,7 +22,7 @@ import { AlertApply } from '@/features/jobs/alert_apply';
 import { contactParts, detailCopyMsg, displayForm } from '@/features/jobs/contact_action';
 import { rememberScamReasons, useScamGuard } from '@/features/jobs/scam_guard';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
-import { accepted } from '@/service/answers';
+import { accepted, announced } from '@/ui/announce';
 import { useLoginGate } from '@/ui/use_login_gate';
 
 const CONTACT_WAITING = '正在获取联系方式...';
@@ -34,7 +35,7 @@ const hasContact = (detail: ModelJobCell) => contactParts(detail.contace).value 
 export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScreen'>) {
   const { model, posi, index } = route.params;
   // A link brings the id alone; a row of a list hands over its record as well.
-  const pid = route.params.pid ?? model?.pid ?? model?.id;
+  const pid = route.params.pid ?? (model ? postingId(model) : undefined);
   const eventLabel = `order=${index + 1},posi=${posi},id=${model?.id ?? pid ?? ''}`;
   const [detail, setDetail] = useState<ModelJobCell>();
   const [hasNet, setHasNet] = useState(true);
@@ -79,9 +80,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
   const _collectJob = async () => {
     if (!(await loggedIn())) return;
     const status = collected ? 0 : 1;
-    const res = await ApiGo.shareInstance()
-      .toCollect({ pid, status })
-      .catch(() => null);
+    const res = await announced(ApiGo.shareInstance().toCollect({ pid, status })).catch(() => null);
     if (res && alive.current && accepted(res)) setCollected((c) => !c);
   };
 
@@ -89,11 +88,11 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
 
   const _toApply = async () => {
     if (!(await loggedIn())) return;
-    let res: ReData;
+    let res: Reply;
     try {
       const channel = await TChannel.number();
       const imei = await Prefs.getImei();
-      res = await ApiGo.shareInstance().toJoinJob({ pid, status: 1, channel, imei });
+      res = await announced(ApiGo.shareInstance().toJoinJob({ pid, status: 1, channel, imei }));
     } catch {
       return;
     }

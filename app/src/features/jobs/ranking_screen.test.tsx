@@ -7,7 +7,9 @@ import { Prefs } from '@/service/preferences';
 import { footerTexts } from '@/ui/view_refresh_list';
 
 const mockApi = { homeList: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 const mockNet = { fetchConnected: jest.fn(async () => true) };
 jest.mock('@/platform/network', () => ({
   fetchConnected: () => mockNet.fetchConnected(),

@@ -1,25 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  JobListRow,
-  decodeJobRows,
-  jobRowKey,
-  useJobCellHeight,
-  type JobRow,
-} from '@/features/jobs/view_job_cell';
+import { jobRowKey, placedJobs } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { RankingCell } from '@/features/jobs/ranking_cell';
+import { JobTabList, useJobTab } from '@/features/jobs/job_tab';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
-import { NoDataType, ViewNoData } from '@/ui/view_nodata';
-import { ViewRefreshList } from '@/ui/view_refresh_list';
 import { ViewTabTitle } from '@/ui/view_tab_title';
-import { CityChosen, useEventBus } from '@/service/events';
-import { useAlive } from '@/ui/use_alive';
-import { useOnline, useReconnect } from '@/ui/use_online';
+import { useOnline } from '@/ui/use_online';
 import { usePagedList } from '@/ui/use_paged_list';
 
 /** "group" of the ranking; the list below it is the next group. */
@@ -27,73 +19,30 @@ const group = 3;
 
 /** The featured tab: a ranking of four on top, the daily picks paged below. */
 export function RankingScreen() {
-  // Rows grow with the system font scale; the list places them with the same height.
-  const rowHeight = useJobCellHeight();
   const navigation = useNavigation<StackNavigation>();
-  const [rankList, setRankList] = useState<unknown[]>([]);
-  const alive = useAlive();
   const fetchDaily = useCallback(
     (page: number) =>
-      ApiGo.shareInstance().homeList({ group: group + 1, pagecount: 20, pagenumber: page }),
+      announced(
+        ApiGo.shareInstance().homeList({ group: group + 1, pagecount: 20, pagenumber: page }),
+      ),
     [],
   );
-  // The lower list pages; the ranking asks for the same page number.
-  const daily = usePagedList(fetchDaily);
-  const { rows: jobList, load: _loadData, restart, advance, page: pageNumber, changed } = daily;
-  const [newRows, setNewRows] = useState(false);
-
-  const _listBanner = useCallback(async () => {
-    const page = pageNumber();
-    try {
-      const result = await ApiGo.shareInstance().homeList({
-        group,
-        pagecount: 4,
-        pagenumber: page,
-      });
-      if (!alive()) return;
-      // No answer at all empties page 0; any other answer that is not a list changes nothing.
-      if (page === 0 && result == null) setRankList([]);
-      if (!Array.isArray(result)) return;
-      setRankList((rows) => (page === 0 ? [...result] : rows.concat(result)));
-    } catch {
-      // The service layer has told the user; the ranking stays as it was.
-    }
-  }, [alive, pageNumber]);
-
-  // Both lists side by side; the pull-down is marked as completed at once, so its
-  // header never stays open on this tab.
-  const _toLoad = useCallback(() => {
-    void _listBanner();
-    void _loadData();
-  }, [_listBanner, _loadData]);
-
+  // The ranking: always its first page, asked with the daily list's start.
+  const fetchRanked = useCallback(
+    (page: number) =>
+      announced(ApiGo.shareInstance().homeList({ group, pagecount: 4, pagenumber: page })),
+    [],
+  );
+  const ranking = usePagedList(fetchRanked);
+  const { rows: rankList, restart: restartRanked, load: loadRanked } = ranking;
+  const loadSide = useCallback(() => {
+    restartRanked();
+    return loadRanked();
+  }, [restartRanked, loadRanked]);
+  // Both lists side by side; a pull-up asks only the daily list, and the pull-down is marked
+  // as completed at once, so its header never stays open on this tab.
+  const tab = useJobTab({ fetchPage: fetchDaily, loadSide });
   const [hasNet] = useOnline();
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loads set state only after awaits
-    _toLoad();
-  }, [_toLoad]);
-
-  const _onRefresh = useCallback(() => {
-    setNewRows(false);
-    restart();
-    _toLoad();
-  }, [restart, _toLoad]);
-  // Back online, or back after a long absence: the rows stay where the reader left them and
-  // newer ones are offered by "有新职位"; without rows both lists load as at the start.
-  useReconnect(() => {
-    if (jobList.length === 0) return _onRefresh();
-    void changed().then((differs) => {
-      if (differs && alive()) setNewRows(true);
-    });
-  });
-  // A city chosen by hand on the home tab: both lists start again for it.
-  useEventBus(CityChosen, _onRefresh);
-
-  const _onLoading = useCallback(() => {
-    advance();
-    void _loadData();
-  }, [advance, _loadData]);
 
   const _toJobDetail = useCallback(
     (model: ModelJobCell, index: number, posi: number) => {
@@ -111,15 +60,7 @@ export function RankingScreen() {
     [_toJobDetail],
   );
 
-  const ranked = useMemo(() => decodeJobRows(rankList), [rankList]);
-  const rows = useMemo(() => decodeJobRows(jobList), [jobList]);
-  const renderItem = useCallback(
-    ({ item, index }: { item: JobRow; index: number }) => (
-      <JobListRow model={item.model} index={index} position={item.position} onOpen={openDaily} />
-    ),
-    [openDaily],
-  );
-
+  const ranked = useMemo(() => placedJobs(rankList), [rankList]);
   const header = useMemo(
     () => (
       <View>
@@ -141,24 +82,13 @@ export function RankingScreen() {
   return (
     <View style={styles.page} testID="RankingScreen">
       <ViewTabTitle title="精选排名" />
-      {hasNet || jobList.length > 0 ? (
-        <ViewRefreshList
-          testID="zhutui-list"
-          data={rows}
-          keyExtractor={jobRowKey}
-          renderItem={renderItem}
-          rowHeight={rowHeight}
-          ListHeaderComponent={header}
-          refreshing={false}
-          onRefresh={_onRefresh}
-          footerState={daily.footer}
-          onLoadMore={_onLoading}
-          newRows={newRows}
-          onShowNew={_onRefresh}
-        />
-      ) : (
-        <ViewNoData type={NoDataType.NoWiFI} onTap={_onRefresh} />
-      )}
+      <JobTabList
+        tab={tab}
+        testID="zhutui-list"
+        header={header}
+        online={hasNet}
+        onOpen={openDaily}
+      />
     </View>
   );
 }

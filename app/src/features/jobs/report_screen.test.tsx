@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { Prefs } from '@/service/preferences';
 import { currentPage, flush, renderPageOver } from '@test/render_page';
 import { reply, localServerForFile } from '@test/test_server';

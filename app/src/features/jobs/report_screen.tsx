@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { Prefs } from '@/service/preferences';
-import { ModelUser } from '@/service/records/model_user';
 import { JobColor } from '@/ui/job_theme';
 import type { ScreenProps } from '@/ui/navigation';
 import { useSendFeedback } from '@/ui/use_send_feedback';
@@ -27,7 +27,7 @@ const TEXT_LIMIT = 500;
 async function reporterTel(): Promise<string> {
   if (!(await Prefs.getToken().catch(() => null))) return '';
   try {
-    return ModelUser.fromJson(await ApiGo.shareInstance().getUserInfo()).tel ?? '';
+    return (await announced(ApiGo.shareInstance().getUserInfo())).tel ?? '';
   } catch {
     return '';
   }

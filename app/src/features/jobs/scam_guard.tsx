@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
+import { postingId } from '@/service/records/job_rows';
 import { checkPosting, type PostingText, type ScamVerdict } from '@/features/jobs/scam_check';
 import { loadScamWeights, loadedScamWeights } from '@/features/jobs/scam_weights';
 import { AlertChoice, alertChoiceStyles } from '@/ui/alert_choice';
@@ -20,13 +21,13 @@ export const scamVerdict = (posting: PostingText): ScamVerdict =>
 
 /** Remembers what a posting read in full warns of, for the lists that show it later. */
 export function rememberScamReasons(posting: GuardedPosting): void {
-  const pid = posting.pid ?? posting.id;
+  const pid = postingId(posting);
   if (pid !== undefined) seen.set(pid, scamVerdict(posting).reasons);
 }
 
 /** The reasons to warn about `posting`: its own text and what its full reading found. */
 export function reasonsFor(posting: GuardedPosting): string[] {
-  const pid = posting.pid ?? posting.id;
+  const pid = postingId(posting);
   const earlier = pid === undefined ? [] : (seen.get(pid) ?? []);
   return [...new Set([...scamVerdict(posting).reasons, ...earlier])];
 }

@@ -1,6 +1,6 @@
 import { buildConfig } from '@/platform/config';
 import { shareLink, type ShareContent } from '@/platform/share';
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 
 /** The posting's address on the service (the same path opens the app on phones). */

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { decodeJob } from '@/features/jobs/view_job_cell';
+import type { JobRow } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { asset } from '@/ui/r';
 import { ViewIcon } from '@/ui/view_icon';
@@ -11,7 +11,7 @@ import { ViewCarousel } from '@/features/jobs/view_carousel';
 
 interface Props {
   /** Featured postings as received; each page decodes its own. */
-  banners: readonly unknown[];
+  banners: readonly JobRow[];
   /** Packaged pictures shown, playing and without taps, while `banners` is empty. */
   tempImages: readonly string[];
   /** The screen width in logical pixels. */
@@ -35,8 +35,8 @@ function Pages({ banners, tempImages, width, onTap }: Props) {
   const size = useMemo(() => ({ width, height: 59250 / width }), [width]);
   const playing = banners.length >= 2;
   const renderBanner = useCallback(
-    ({ item, index }: { item: unknown; index: number }) => (
-      <BannerPage raw={item} index={index} onTap={onTap} />
+    ({ item, index }: { item: JobRow; index: number }) => (
+      <BannerPage model={item} index={index} onTap={onTap} />
     ),
     [onTap],
   );
@@ -73,15 +73,14 @@ function renderTemp({ item }: { item: string }) {
 }
 
 const BannerPage = memo(function BannerPage({
-  raw,
+  model,
   index,
   onTap,
 }: {
-  raw: unknown;
+  model: JobRow;
   index: number;
   onTap: Props['onTap'];
 }) {
-  const model = decodeJob(raw);
   return (
     <Pressable
       style={styles.fill}

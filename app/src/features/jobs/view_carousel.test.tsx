@@ -7,9 +7,8 @@ const size = { width: 300, height: 120 };
 const pages = ['a', 'b', 'c'];
 const renderPage = ({ item }: { item: string }) => <Text>{item}</Text>;
 
-// fireEvent acts asynchronously: each one is awaited, so no two act scopes overlap.
-function scrollTo(x: number) {
-  return fireEvent.scroll(screen.getByTestId('carousel'), {
+async function scrollTo(x: number) {
+  await fireEvent.scroll(screen.getByTestId('carousel'), {
     nativeEvent: { contentOffset: { x, y: 0 } },
   });
 }

@@ -1,15 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  JobTag,
-  ViewJobCell,
-  decodeJob,
-  decodeJobRows,
-  jobCellLayout,
-  jobKey,
-} from '@/features/jobs/view_job_cell';
+import { JobTag, ViewJobCell, jobCellLayout } from '@/features/jobs/view_job_cell';
 import { ModelJobCell } from '@/service/records/model_job_cell';
-import { captureLog } from '@/platform/log';
 import { RankingCell } from '@/features/jobs/ranking_cell';
 import { JobTint } from '@/ui/job_theme';
 import { setFontScale, textFitProblems } from '@test/text_fit';
@@ -67,30 +59,6 @@ test('the ranking cell: rank index + 1, "元/" without a blank, both tags even w
   expect(emptyTexts()).toHaveLength(2);
   await fireEvent.press(screen.getByTestId('rank-cell-2'));
   expect(onTap).toHaveBeenCalledTimes(1);
-});
-
-test('rows decode once each; entries that do not decode are left out, logged, and keep no place', () => {
-  const lines: string[] = [];
-  const stop = captureLog((line) => lines.push(line));
-  const good = { id: 1, pid: 7, title: 'a' };
-  const rows = [good, { id: '12' }, null, 3, { id: 2 }];
-  const first = decodeJobRows(rows);
-  stop();
-  expect(first.map((row) => row.model.id)).toEqual([1, 2]);
-  // The rows after a dropped one keep their place in the answer.
-  expect(first.map((row) => row.position)).toEqual([0, 4]);
-  expect(lines.filter((l) => l.startsWith('job row skipped'))).toHaveLength(1);
-  // The same raw object yields the same record: rows that did not change are not redrawn.
-  expect(decodeJob(good)).toBe(first[0]?.model);
-  expect(decodeJobRows([...rows, { id: 3 }])[0]?.model).toBe(first[0]?.model);
-});
-
-test.each([
-  [{ pid: 7, id: 1 }, 0, '7-0'],
-  [{ id: 1 }, 3, '1-3'],
-  [{}, 4, 'row-4'],
-])('key of %j at %i', (json, index, key) => {
-  expect(jobKey(job(json), index)).toBe(key);
 });
 
 describe('large system text', () => {

@@ -1,8 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ModelJobCell } from '@/service/records/model_job_cell';
-import { debugLog } from '@/platform/log';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { joinLabel, WordGap } from '@/ui/a11y';
 import { LARGE_TEXT_SCALE, scaledLine, useFontScale } from '@/ui/font_scale';
 import { asset } from '@/ui/r';
@@ -180,54 +179,6 @@ export const JobListRow = memo(function JobListRow({ model, index, position, onO
   const onTap = useCallback(() => onOpen(model, at), [onOpen, model, at]);
   return <ViewJobCell model={model} onTap={onTap} testID={`job-row-${index}`} />;
 });
-
-const decoded = new WeakMap<object, ModelJobCell | null>();
-
-/** A decoded list entry and its position in the entries as received. */
-export interface JobRow {
-  model: ModelJobCell;
-  position: number;
-}
-
-/**
- * Decodes list entries into postings, each raw object once for its lifetime (appending
- * a page decodes only the new one). An entry that does not decode is left out and logged;
- * the others keep their position in the answer, so the rows after it still report theirs.
- */
-export function decodeJobRows(raws: readonly unknown[]): JobRow[] {
-  const out: JobRow[] = [];
-  raws.forEach((raw, position) => {
-    const model = decodeJob(raw);
-    if (model) out.push({ model, position });
-  });
-  return out;
-}
-
-/** One entry as a posting, or null when it does not decode. */
-export function decodeJob(raw: unknown): ModelJobCell | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  let model = decoded.get(raw);
-  if (model === undefined) {
-    try {
-      model = ModelJobCell.fromJson(raw);
-    } catch (error) {
-      debugLog('job row skipped:', error instanceof Error ? error.message : String(error));
-      model = null;
-    }
-    decoded.set(raw, model);
-  }
-  return model;
-}
-
-/** A stable list key for a posting at a position. */
-export function jobKey(model: ModelJobCell, index: number): string {
-  return `${model.pid ?? model.id ?? 'row'}-${index}`;
-}
-
-/** The list key of a decoded row: its posting at its position in the answer. */
-export function jobRowKey(row: JobRow): string {
-  return jobKey(row.model, row.position);
-}
 
 const styles = StyleSheet.create({
   row: {

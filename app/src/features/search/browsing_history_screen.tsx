@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  JobListRow,
-  decodeJobRows,
-  jobRowKey,
-  useJobCellHeight,
-  type JobRow,
-} from '@/features/jobs';
+import { JobListRow, useJobCellHeight } from '@/features/jobs';
+import { jobRowKey, placedJobs, type JobRow, type PlacedJob } from '@/service/records/job_rows';
 import { BrowsingHistory } from '@/service/histories';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { AlertChoice } from '@/ui/alert_choice';
@@ -19,7 +14,7 @@ import { ViewRefreshList } from '@/ui/view_refresh_list';
 
 /** "浏览记录": the postings opened on this device, newest first; "清空" forgets them. */
 export function BrowsingHistoryScreen({ navigation }: ScreenProps<'BrowsingHistoryScreen'>) {
-  const [items, setItems] = useState<Record<string, unknown>[] | null>(null);
+  const [items, setItems] = useState<JobRow[] | null>(null);
   const [asking, setAsking] = useState(false);
   const rowHeight = useJobCellHeight();
   const alive = useAlive();
@@ -55,9 +50,9 @@ export function BrowsingHistoryScreen({ navigation }: ScreenProps<'BrowsingHisto
     },
     [navigation],
   );
-  const rows = useMemo(() => decodeJobRows(items ?? []), [items]);
+  const rows = useMemo(() => placedJobs(items ?? []), [items]);
   const renderItem = useCallback(
-    ({ item, index }: { item: JobRow; index: number }) => (
+    ({ item, index }: { item: PlacedJob; index: number }) => (
       <JobListRow model={item.model} index={index} position={item.position} onOpen={open} />
     ),
     [open],

@@ -1,3 +1,4 @@
+import { decodeJobRows } from '@/service/records/job_rows';
 import {
   foldText,
   loadCatalogue,
@@ -91,7 +92,7 @@ describe('the city catalogue for a search on the device', () => {
     };
     const rows = await loadCatalogue(async (group, page) => {
       asked.push([group, page]);
-      return pages[`${group}-${page}`] ?? [];
+      return decodeJobRows(pages[`${group}-${page}`] ?? []);
     });
     expect(asked).toEqual([
       [2, 0],

@@ -1,7 +1,9 @@
 import type { SearchFilters, SearchQuery } from '@/service/api_go';
+import { postingId, type JobFields, type JobRow } from '@/service/records/job_rows';
+import type { ModelJobCell } from '@/service/records/model_job_cell';
 
-/** A list row as the service sends it (the keys of a posting). */
-type Row = Record<string, unknown>;
+/** A posting as a search reads it. */
+type Row = JobFields;
 
 /**
  * Text as a search compares it: full-width forms and compatibility characters folded
@@ -41,9 +43,9 @@ export function rowMatches(row: Row, query: Pick<SearchQuery, 'keyword' | 'distr
 }
 
 /** Rows in the query's order: as listed (newest first), or by the pay of a day, unknown last. */
-export function sortRows(rows: readonly Row[], sort: SearchQuery['sort']): Row[] {
+export function sortRows<R extends Row>(rows: readonly R[], sort: SearchQuery['sort']): R[] {
   if (sort === 0) return [...rows];
-  const pay = (r: Row) => payPerDay(r.reword, r.danwei) ?? -Infinity;
+  const pay = (r: R) => payPerDay(r.reword, r.danwei) ?? -Infinity;
   // A stable sort keeps the listed order among equal pay.
   return [...rows].sort((a, b) => pay(b) - pay(a));
 }
@@ -63,20 +65,20 @@ const PAGE_SIZE = 20;
  * search on the device. `fetchList` asks for one page of a group.
  */
 export async function loadCatalogue(
-  fetchList: (group: number, page: number, count: number) => Promise<unknown>,
-): Promise<Row[]> {
+  fetchList: (group: number, page: number, count: number) => Promise<JobRow[] | null>,
+): Promise<ModelJobCell[]> {
   const seen = new Set<unknown>();
-  const rows: Row[] = [];
+  const rows: ModelJobCell[] = [];
   for (const group of [2, 1]) {
     for (let page = 0; page < MAX_PAGES; page += 1) {
       const answer = await fetchList(group, page, PAGE_SIZE);
       if (!Array.isArray(answer)) break;
       for (const row of answer) {
-        if (typeof row !== 'object' || row === null) continue;
-        const key = (row as Row).pid ?? (row as Row).id;
+        if (row === null) continue;
+        const key = postingId(row);
         if (key !== undefined && seen.has(key)) continue;
         seen.add(key);
-        rows.push(row as Row);
+        rows.push(row);
       }
       if (answer.length < PAGE_SIZE) break;
     }
@@ -85,7 +87,7 @@ export async function loadCatalogue(
 }
 
 /** One page of a search over rows held on the device. */
-export function localPage(rows: readonly Row[], query: SearchQuery): Row[] {
+export function localPage<R extends Row>(rows: readonly R[], query: SearchQuery): R[] {
   const found = sortRows(
     rows.filter((r) => rowMatches(r, query)),
     query.sort,

@@ -7,10 +7,9 @@ import { currentPage, renderPage } from '@test/render_page';
 import { navigationRef } from '@/app/navigator';
 
 const mockApi = { search: jest.fn(), searchFilters: jest.fn(), homeList: jest.fn() };
-jest.mock('@/service/api_go', () => {
-  const actual = jest.requireActual('@/service/api_go');
-  return { ...actual, ApiGo: { shareInstance: () => mockApi } };
-});
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 jest.mock('@/platform/network', () => ({
   fetchConnected: async () => true,
   onConnectivityChange: () => () => {},

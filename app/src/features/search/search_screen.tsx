@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  JobListRow,
-  decodeJobRows,
-  jobRowKey,
-  useJobCellHeight,
-  type JobRow,
-} from '@/features/jobs';
+import { JobListRow, useJobCellHeight } from '@/features/jobs';
+import { jobRowKey, placedJobs, type PlacedJob } from '@/service/records/job_rows';
 import { SEARCH_PAGE_SIZE, useSearch, type SearchAsk } from '@/features/search/use_search';
 import { ViewSearchFilters } from '@/features/search/view_search_filters';
 import { ViewSearchWords } from '@/features/search/view_search_words';
@@ -91,12 +86,12 @@ export function SearchScreen({ navigation, route }: ScreenProps<'SearchScreen'>)
     [navigation],
   );
   const renderItem = useCallback(
-    ({ item, index }: { item: JobRow; index: number }) => (
+    ({ item, index }: { item: PlacedJob; index: number }) => (
       <JobListRow model={item.model} index={index} position={item.position} onOpen={openRow} />
     ),
     [openRow],
   );
-  const rows = useMemo(() => decodeJobRows(list.rows), [list.rows]);
+  const rows = useMemo(() => placedJobs(list.rows), [list.rows]);
 
   return (
     <View style={styles.page} testID="SearchScreen">

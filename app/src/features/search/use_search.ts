@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { loadCatalogue, localFilters, localPage } from '@/features/search/search_local';
 import { ApiGo, SearchUnsupported, type SearchFilters, type SearchQuery } from '@/service/api_go';
+import { announce, announced } from '@/ui/announce';
 import { useAlive } from '@/ui/use_alive';
+import type { JobRow } from '@/service/records/job_rows';
 import { usePagedList, type PagedList } from '@/ui/use_paged_list';
 
 export const SEARCH_PAGE_SIZE = 20;
@@ -13,7 +15,7 @@ export type SearchAsk = Omit<SearchQuery, 'pagecount' | 'pagenumber'>;
 export interface Search {
   /** The search shown, or null before the first one. */
   ask: SearchAsk | null;
-  list: PagedList;
+  list: PagedList<JobRow>;
   filters: SearchFilters;
   /** The service cannot search: results come from the city's lists, on the device. */
   local: boolean;
@@ -51,7 +53,7 @@ export function useSearch(): Search {
 
   const localRows = useCallback(() => {
     catalogue.current ??= loadCatalogue((group, pagenumber, pagecount) =>
-      ApiGo.shareInstance().homeList({ group, pagecount, pagenumber }),
+      announced(ApiGo.shareInstance().homeList({ group, pagecount, pagenumber })),
     );
     const pending = catalogue.current;
     pending.catch(() => {
@@ -65,10 +67,15 @@ export function useSearch(): Search {
       const current = asked.current;
       if (!current) return [];
       const query = { ...current, pagecount: SEARCH_PAGE_SIZE, pagenumber: page };
-      let rows: unknown[] | null;
+      let rows: JobRow[] | null;
       if (!unsupported.current) {
         try {
-          rows = await ApiGo.shareInstance().search(query);
+          const answer = await announced(ApiGo.shareInstance().search(query));
+          if (Array.isArray(answer)) rows = answer;
+          else {
+            announce(answer.refused);
+            rows = null;
+          }
         } catch (error) {
           if (!(error instanceof SearchUnsupported)) throw error;
           goLocal();
@@ -98,6 +105,7 @@ export function useSearch(): Search {
       })
       .catch((error: unknown) => {
         if (error instanceof SearchUnsupported) goLocal();
+        else announce(error);
       });
   }, [alive, goLocal]);
 

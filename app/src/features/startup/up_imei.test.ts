@@ -1,6 +1,6 @@
 import type { AndroidInfo } from '@/platform/device';
 import { captureLog, silenceLog } from '@/platform/log';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { BaseNet } from '@/service/http/base_net';
 import { Prefs } from '@/service/preferences';
 import { Consent } from '@/service/consent';
@@ -11,7 +11,7 @@ import {
   startServer,
   useNodeFetch,
 } from '@test/test_server';
-import { _upImei, chooseIdentifier, pauseAfter } from '@/features/startup/up_imei';
+import { upImei, chooseIdentifier, pauseAfter } from '@/features/startup/up_imei';
 
 let mockImei: () => Promise<string> = async () => 'unavailable';
 const pixel: AndroidInfo = { baseOs: 'base-os', device: 'Pixel 9' };
@@ -93,7 +93,7 @@ it('reports once the service answers 200, pausing after each refusal', async () 
   const statuses = [500, 404, 200];
   server.handle((_req, res) => reply(res, statuses.shift() ?? 200, '{"code":"1"}'));
   const pauses: number[] = [];
-  await _upImei({ pause: async (ms) => void pauses.push(ms) });
+  await upImei({ pause: async (ms) => void pauses.push(ms) });
   expect(pauses).toEqual([1000, 2000]);
   expect(server.requests).toHaveLength(3);
   for (const seen of server.requests) {
@@ -110,7 +110,7 @@ it('reports once the service answers 200, pausing after each refusal', async () 
 
 it('sends the install identifier and "" for missing device texts', async () => {
   mockAndroid = async () => ({ baseOs: null, device: null });
-  await _upImei({ pause: async () => {} });
+  await upImei({ pause: async () => {} });
   expect(server.requests[0].body).toBe(
     '{"os":"","device":"","androidid":"a1b2c3","imei":"a1b2c3","channel":7}',
   );
@@ -120,11 +120,11 @@ it('sends the install identifier and "" for missing device texts', async () => {
 it('reports the same identifier at every launch, and a new one after 撤回同意', async () => {
   const sent = () =>
     server.requests.map((r) => JSON.parse(r.body) as { androidid: string; imei: string });
-  await _upImei({ pause: async () => {} });
-  await _upImei({ pause: async () => {} });
+  await upImei({ pause: async () => {} });
+  await upImei({ pause: async () => {} });
   await Consent.revoke();
   await Consent.agree();
-  await _upImei({ pause: async () => {} });
+  await upImei({ pause: async () => {} });
   const [first, second, afterWithdrawal] = sent();
   expect(second).toEqual(first);
   expect(afterWithdrawal.androidid).not.toBe(first.androidid);
@@ -135,7 +135,7 @@ it('reports the same identifier at every launch, and a new one after 撤回同�
 it('logs a transport failure and tries again', async () => {
   BaseNet.configure({ baseUrl: await closedPortUrl() });
   const pauses: number[] = [];
-  await _upImei({
+  await upImei({
     pause: async (ms) => {
       pauses.push(ms);
       BaseNet.configure({ baseUrl: server.baseUrl });
@@ -150,7 +150,7 @@ it('logs a transport failure and tries again', async () => {
 it('stops when told to, also in the middle of a pause', async () => {
   server.handle((_req, res) => reply(res, 503, ''));
   const stop = new AbortController();
-  const ended = _upImei({ signal: stop.signal, firstPauseMs: 60000 });
+  const ended = upImei({ signal: stop.signal, firstPauseMs: 60000 });
   await new Promise<void>((resolve) => {
     const poll = () => (server.requests.length > 0 ? resolve() : setTimeout(poll, 5));
     poll();
@@ -174,7 +174,7 @@ it.each<[string, () => void, string | null]>([
 ])('ends without sending when there is %s', async (_name, arrange, stored) => {
   await Prefs.setImei('before');
   arrange();
-  await _upImei({ pause: async () => {} });
+  await upImei({ pause: async () => {} });
   expect(server.requests).toEqual([]);
   expect(await Prefs.getImei()).toBe(stored ?? 'before');
 });

@@ -1,6 +1,6 @@
 import { androidInfo, imei, newInstallId } from '@/platform/device';
 import { debugLog } from '@/platform/log';
-import { BaseNet } from '@/service/http/base_net';
+import { ApiGo, type DeviceReport } from '@/service/api_go';
 import { TChannel } from '@/service/channel';
 import { Prefs } from '@/service/preferences';
 
@@ -42,10 +42,10 @@ function wait(ms: number, signal?: AbortSignal): Promise<void> {
  * request (no Android device information, no channel) ends the report, since
  * asking again would meet the same answer.
  */
-export async function _upImei(options: UpImeiOptions = {}): Promise<void> {
+export async function upImei(options: UpImeiOptions = {}): Promise<void> {
   const { signal, pause = wait, firstPauseMs = 1000, maxPauseMs = 60000 } = options;
   for (let attempt = 0; !signal?.aborted; attempt++) {
-    let body: string;
+    let report: DeviceReport;
     let identifier: string;
     try {
       const answer = await imei();
@@ -54,32 +54,26 @@ export async function _upImei(options: UpImeiOptions = {}): Promise<void> {
       identifier = chooseIdentifier(answer, installId);
       await Prefs.setImei(identifier);
       const channel = await TChannel.number();
-      body = JSON.stringify({
+      report = {
         os: device.baseOs ?? '',
         device: device.device ?? '',
         androidid: installId,
         imei: identifier,
         channel,
-      });
+      };
     } catch (error) {
       debugLog(`up android imei stopped: ${messageOf(error)}`);
       return;
     }
     if (signal?.aborted) return;
     try {
-      // Its own plain request: no token, no time-outs of ours, nothing shown.
-      const response = await fetch(`${BaseNet.baseUrl}index/idfa/index`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        body,
-        signal,
-      });
-      void response.body?.cancel().catch(() => {});
-      if (response.status === 200) {
+      // Nothing is shown: the report is the app's business, not the user's.
+      const status = await ApiGo.shareInstance().reportDevice(report, signal);
+      if (status === 200) {
         debugLog(`up android imei load success ${identifier}`);
         return;
       }
-      debugLog(`up android imei load status ${response.status}`);
+      debugLog(`up android imei load status ${status}`);
     } catch (error) {
       if (signal?.aborted) return;
       debugLog(`up android imei load error${messageOf(error)}`);

@@ -1,7 +1,7 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { FIX_LIMIT_MS, LocationRetry, pause } from '@/features/startup/location_retry';
-import { _upImei } from '@/features/startup/up_imei';
+import { upImei } from '@/features/startup/up_imei';
 import { openAppSettings, platformKind } from '@/platform/launcher';
 import { onResume } from '@/platform/lifecycle';
 import {
@@ -12,8 +12,9 @@ import {
 } from '@/platform/location';
 import { debugLog } from '@/platform/log';
 import { fetchConnected } from '@/platform/network';
-import { showToast } from '@/platform/toast';
+import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
+import { announced } from '@/ui/announce';
 import { Consent } from '@/service/consent';
 import { CityChosen, WifiState, useEventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
@@ -90,7 +91,7 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
       replaced.current = true;
       toShell();
       // The report runs on in the background until it is accepted or the consent ends.
-      await _upImei({ signal: Consent.signal() });
+      await upImei({ signal: Consent.signal() });
       return;
     }
     showToast('手机网络不太顺畅，请检查！');
@@ -160,9 +161,9 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
   /** Probe: only whether the service answers matters. */
   const _loadData = async () => {
     try {
-      await ApiGo.shareInstance().lianxiwomen();
+      await announced(ApiGo.shareInstance().contactText());
     } catch {
-      // The HTTP layer has already told the user.
+      // Announced already.
       if (alive()) keepNet(false);
       return;
     }

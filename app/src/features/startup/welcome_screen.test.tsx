@@ -5,7 +5,7 @@ import { MyApp, stopSdks } from '@/app/main';
 import { navigationRef } from '@/app/navigator';
 import type { LocationFix, PermissionStatus } from '@/platform/location';
 import { captureLog, silenceLog } from '@/platform/log';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { WifiState, eventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
@@ -71,11 +71,13 @@ jest.mock('@/platform/launcher', () => ({
   platformKind: () => 'ios',
 }));
 
-const mockApi = { lianxiwomen: jest.fn() };
-jest.mock('@/service/api_go', () => ({ ApiGo: { shareInstance: () => mockApi } }));
+const mockApi = { contactText: jest.fn() };
+jest.mock('@/service/api_go', () =>
+  jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
+);
 
 const mockUpImei = jest.fn(async () => {});
-jest.mock('@/features/startup/up_imei', () => ({ _upImei: () => mockUpImei() }));
+jest.mock('@/features/startup/up_imei', () => ({ upImei: () => mockUpImei() }));
 
 // The shell's tab pages belong elsewhere; here only the hand-over counts.
 const mockShellMounts = jest.fn();
@@ -120,7 +122,7 @@ beforeEach(async () => {
   clearToasts();
   silenceLog(true);
   mockNet.connected = true;
-  mockApi.lianxiwomen.mockResolvedValue({ text: 'qq' });
+  mockApi.contactText.mockResolvedValue({ text: 'qq' });
   mockLocation.requestLocationPermission.mockResolvedValue('granted');
   mockLocation.locationPermission.mockResolvedValue('granted');
   mockLocation.currentFix.mockResolvedValue(shenzhen);
@@ -138,7 +140,7 @@ describe('WelcomeScreen', () => {
     silenceLog(false);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     let answer = (_value: unknown) => {};
-    mockApi.lianxiwomen.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    mockApi.contactText.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await render(<MyApp />);
     // The icon shows while the probe waits for the service.
     expect(screen.getByTestId('welcome-icon')).toBeTruthy();
@@ -203,7 +205,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('with the service down shows the no-network view; "点击刷新" asks again and goes on once it answers', async () => {
-    mockApi.lianxiwomen.mockRejectedValue(new Error('connect ECONNREFUSED'));
+    mockApi.contactText.mockRejectedValue(new Error('connect ECONNREFUSED'));
     await renderPage('WelcomeScreen');
     await settle();
     expect(screen.queryByTestId('welcome-icon')).toBeNull();
@@ -212,11 +214,11 @@ describe('WelcomeScreen', () => {
     // Still down: the page stays, and nothing is asked of the location service.
     await fireEvent.press(screen.getByTestId('nodata-refresh'));
     await settle();
-    expect(mockApi.lianxiwomen).toHaveBeenCalledTimes(2);
+    expect(mockApi.contactText).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('nodata-refresh')).toBeTruthy();
     expect(mockLocation.requestLocationPermission).not.toHaveBeenCalled();
     // Back, with no change of the network: the next tap moves on.
-    mockApi.lianxiwomen.mockResolvedValue({ text: 'qq' });
+    mockApi.contactText.mockResolvedValue({ text: 'qq' });
     await fireEvent.press(screen.getByTestId('nodata-refresh'));
     await settle();
     expect(currentPage()).toBe('TabShellScreen');
@@ -242,7 +244,7 @@ describe('WelcomeScreen', () => {
 
   it('launched offline moves on to the shell only when the network comes back', async () => {
     mockNet.connected = false;
-    mockApi.lianxiwomen.mockRejectedValue(new Error('Network Error'));
+    mockApi.contactText.mockRejectedValue(new Error('Network Error'));
     await renderPage('WelcomeScreen');
     await settle();
     expect(screen.getByTestId('nodata-refresh')).toBeTruthy();
@@ -311,7 +313,7 @@ describe('WelcomeScreen before consent', () => {
 
   /** Nothing of the start-up has happened yet. */
   const nothingStarted = () => {
-    expect(mockApi.lianxiwomen).not.toHaveBeenCalled();
+    expect(mockApi.contactText).not.toHaveBeenCalled();
     expect(mockNetModule.fetchConnected).not.toHaveBeenCalled();
     expect(mockLocation.requestLocationPermission).not.toHaveBeenCalled();
     expect(mockUpImei).not.toHaveBeenCalled();
@@ -435,7 +437,7 @@ describe('WelcomeScreen with a city chosen by hand', () => {
     let release = (_fix: LocationFix | null) => {};
     mockLocation.requestLocationPermission.mockResolvedValue('granted');
     mockLocation.currentFix.mockImplementation(() => new Promise((resolve) => (release = resolve)));
-    mockApi.lianxiwomen.mockRejectedValue(new Error('connect ECONNREFUSED'));
+    mockApi.contactText.mockRejectedValue(new Error('connect ECONNREFUSED'));
     await renderPage('WelcomeScreen');
     await settle();
     // Offline, so the choice is stored and the page stays, with its toast.

@@ -1,6 +1,6 @@
 import { onKeptAnswers } from '@/platform/kept_answers';
 import { storage } from '@/platform/storage';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { KEPT_ANSWERS, answerKey, keepAnswer } from '@/service/http/answer_store';
 import { BaseNet } from '@/service/http/base_net';
 import { Prefs } from '@/service/preferences';
@@ -56,8 +56,10 @@ describe('with the service away', () => {
     if (withToken) await Prefs.setToken('t-123');
     await net.get(path, { par: { ...list, pagenumber: 9 } });
     BaseNet.configure({ baseUrl: await closedPortUrl() });
-    await expect(net.get(path, { par: { ...list, pagenumber: 9 } })).rejects.toThrow();
-    expect(shownToasts().length).toBe(1);
+    // The caller hears the service is away: no kept answer stands in.
+    await expect(net.get(path, { par: { ...list, pagenumber: 9 } })).rejects.toMatchObject({
+      problem: { kind: 'offline' },
+    });
   });
 });
 

@@ -1,16 +1,11 @@
 import { ModelUser } from '@/service/records/model_user';
 import { storage } from '@/platform/storage';
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { RefreshUserInfoEventBus, WifiState, eventBus } from '@/service/events';
-import {
-  BaseNet,
-  NetError,
-  failureMessage,
-  type NetErrorKind,
-  type Params,
-} from '@/service/http/base_net';
+import { BaseNet, type NetProblem, type Params, problemOf } from '@/service/http/base_net';
 import { buildUrl, encodeQuery } from '@/service/http/net_query';
 import { Prefs } from '@/service/preferences';
+import { announce } from '@/ui/announce';
 import { closedPortUrl, type Handler, reply, localServerForFile } from '@test/test_server';
 
 let mockConnected: () => Promise<boolean> = async () => true;
@@ -56,27 +51,6 @@ describe('query and URL', () => {
     ['http://h:1/api//', 'a//b', 'http://h:1/api/a/b'],
   ])('joins %s and %s', (base, path, url) => {
     expect(buildUrl(base, path)).toBe(url);
-  });
-});
-
-describe('failureMessage', () => {
-  const bad = (status: number, body?: Record<string, unknown>) => {
-    const error = new NetError('badResponse', `status ${status}`, status);
-    error.body = body;
-    return error;
-  };
-  it.each<[string, NetError, string | null]>([
-    ['connect', new NetError('connectTimeout', ''), '连接超时'],
-    ['send', new NetError('sendTimeout', ''), '请求超时'],
-    ['receive', new NetError('receiveTimeout', ''), '响应超时'],
-    ['cancel', new NetError('cancel', ''), '请求取消'],
-    ['network', new NetError('connectionError', ''), '你的手机网络不太流畅，请检查'],
-    ['status with message', bad(404, { message: '没有找到' }), '没有找到'],
-    ['status without message', bad(500, { code: '1' }), null],
-    ['message not a text', bad(500, { message: 3 }), null],
-    ['401 with message', bad(401, { message: '请登录' }), null],
-  ])('%s', (_name, error, message) => {
-    expect(failureMessage(error)).toBe(message);
   });
 });
 
@@ -139,17 +113,6 @@ describe('wire format', () => {
     },
   );
 
-  it('hands per-request options to the HTTP client unchanged', async () => {
-    local.server.handle((req, res) => {
-      if (req.path === '/index/moved') return reply(res, 200, { code: '0' });
-      res.writeHead(302, { location: '/index/moved', 'content-type': 'application/json' });
-      res.end('{"message":"已迁移"}');
-    });
-    await expect(net.get('index/x')).resolves.toMatchObject({ code: '0' });
-    const manual = net.get('index/x', { options: { redirect: 'manual' } });
-    await expect(manual).rejects.toMatchObject({ kind: 'badResponse', status: 302 });
-  });
-
   it('hands back a refusal envelope as it came', async () => {
     local.server.handle((_req, res) => reply(res, 200, { code: 0, text: '失败' }));
     const data = await net.post('index/user/addyj', { data: { info: 'x' } });
@@ -169,9 +132,12 @@ describe('failures', () => {
     handler?: Handler;
     limits?: Partial<typeof defaults>;
     closed?: boolean;
+    /** What the caller receives, and what `announce` then tells the user. */
+    fails: NetProblem;
     toasts: string[];
-    fails: NetErrorKind | 'TypeError' | 'SyntaxError';
   };
+  const connect: NetProblem = { kind: 'timeout', phase: 'connect' };
+  const malformed: NetProblem = { kind: 'malformed' };
   const answer =
     (status: number, body: unknown, type?: string): Handler =>
     (_req, res) =>
@@ -184,66 +150,66 @@ describe('failures', () => {
       handler: stall,
       limits: { connectTimeoutMs: 300, receiveTimeoutMs: 150 },
       toasts: ['连接超时'],
-      fails: 'connectTimeout',
+      fails: connect,
     },
     {
       name: 'silent mid-body',
       handler: stallMidBody,
       limits: { receiveTimeoutMs: 150 },
       toasts: ['响应超时'],
-      fails: 'receiveTimeout',
+      fails: { kind: 'timeout', phase: 'receive' },
     },
     {
       name: 'connect limit shorter',
       handler: stall,
       limits: { connectTimeoutMs: 150 },
       toasts: ['连接超时'],
-      fails: 'connectTimeout',
+      fails: connect,
     },
     {
       name: 'refused connection',
       closed: true,
       toasts: ['你的手机网络不太流畅，请检查'],
-      fails: 'connectionError',
+      fails: { kind: 'offline' },
     },
     {
       name: '404 with message',
       handler: answer(404, { message: '没有找到' }),
       toasts: ['没有找到'],
-      fails: 'badResponse',
+      fails: { kind: 'refused', text: '没有找到' },
     },
     {
       name: '500 labelled text',
       handler: answer(500, '{"message":"忙"}', 'text/plain'),
       toasts: ['忙'],
-      fails: 'badResponse',
+      fails: { kind: 'refused', text: '忙' },
     },
     {
       name: '500 without message',
       handler: answer(500, { code: '1' }),
       toasts: [],
-      fails: 'badResponse',
+      fails: { kind: 'refused', text: null },
     },
     {
       name: '400 not JSON',
       handler: answer(400, 'oops', 'text/plain'),
       toasts: [],
-      fails: 'SyntaxError',
+      fails: malformed,
     },
-    { name: '400 a JSON list', handler: answer(400, [1]), toasts: [], fails: 'TypeError' },
-    { name: '200 empty body', handler: answer(200, ''), toasts: [], fails: 'TypeError' },
-    { name: '200 JSON list', handler: answer(200, []), toasts: [], fails: 'TypeError' },
+    { name: '400 a JSON list', handler: answer(400, [1]), toasts: [], fails: malformed },
+    { name: '200 empty body', handler: answer(200, ''), toasts: [], fails: malformed },
+    { name: '200 JSON list', handler: answer(200, []), toasts: [], fails: malformed },
     {
       name: '200 plain text',
       handler: answer(200, 'hello', 'text/plain'),
       toasts: [],
-      fails: 'SyntaxError',
+      fails: malformed,
     },
     {
       name: '200 text not a string',
       handler: answer(200, { code: '0', text: 1 }),
       toasts: [],
-      fails: 'TypeError',
+      fails: malformed,
     },
   ])('$name', async ({ handler, limits, closed, toasts, fails }) => {
     if (handler) local.server.handle(handler);
@@ -255,8 +221,10 @@ describe('failures', () => {
       () => null,
       (e: unknown) => e,
     );
-    const kind = error instanceof NetError ? error.kind : (error as Error).name;
-    expect(kind).toBe(fails);
+    expect(problemOf(error)).toEqual(fails);
+    // The HTTP layer tells nothing; the caller's announce says what the user reads.
+    expect(shownToasts()).toEqual([]);
+    announce(error);
     expect(shownToasts()).toEqual(toasts);
   });
 
@@ -316,18 +284,9 @@ describe('failures', () => {
   it('drops the credentials on a 401 whose body is no JSON', async () => {
     await Prefs.setToken('stale');
     local.server.handle(answer(401, 'Unauthorized', 'text/plain'));
-    await expect(net.get('index/x')).rejects.toMatchObject({ kind: 'badResponse', status: 401 });
+    await expect(net.get('index/x')).rejects.toMatchObject({ kind: 'unauthorised', status: 401 });
     expect(await Prefs.getToken()).toBeNull();
     expect(shownToasts()).toEqual([]);
-  });
-
-  it('reports a cancelled request', async () => {
-    local.server.handle(stall);
-    const cancel = new AbortController();
-    const call = net.get('index/x', { cancelToken: cancel.signal });
-    cancel.abort();
-    await expect(call).rejects.toMatchObject({ kind: 'cancel' });
-    expect(shownToasts()).toEqual(['请求取消']);
   });
 });
 
@@ -340,13 +299,13 @@ describe('network check', () => {
       });
     });
 
-  it('offline: publishes WifiState(false), shows the network toast and fails', async () => {
+  it('offline: publishes WifiState(false) and fails as offline', async () => {
     mockConnected = async () => false;
     BaseNet.configure({ baseUrl: await closedPortUrl() });
     const heard = nextWifiState();
-    await expect(net.get('index/x')).rejects.toMatchObject({ kind: 'connectionError' });
+    await expect(net.get('index/x')).rejects.toMatchObject({ kind: 'offline' });
     expect(await heard).toEqual(new WifiState(false));
-    expect(shownToasts()).toEqual(['你的手机网络不太流畅，请检查']);
+    expect(shownToasts()).toEqual([]);
   });
 
   it('online: publishes nothing', async () => {

@@ -2,24 +2,18 @@ import { asObject, parseJsonKeepingFractions } from '@/service/records/json_read
 import { buildConfig } from '@/platform/config';
 import { debugLog } from '@/platform/log';
 import { fetchConnected } from '@/platform/network';
-import { showToast } from '@/platform/toast';
 import { RefreshUserInfoEventBus, SessionExpired, WifiState, eventBus } from '@/service/events';
-import { NetError, failureMessage } from '@/service/http/net_errors';
-import { kindOf, loggable, logText } from '@/service/http/net_log';
+import { NetError } from '@/service/http/net_errors';
+import { loggable, logText } from '@/service/http/net_log';
 import { type Params, buildUrl } from '@/service/http/net_query';
-import {
-  type NetSettings,
-  type RawResponse,
-  type RequestExtras,
-  send,
-} from '@/service/http/net_request';
+import { type NetSettings, type RawResponse, send } from '@/service/http/net_request';
 import { Prefs } from '@/service/preferences';
 import { keepsAnswersInApp, reportKeptAnswer } from '@/platform/kept_answers';
 import { answerKey, keepAnswer, keepable, keptAnswer } from '@/service/http/answer_store';
 
-export { NetError, failureMessage, type NetErrorKind } from '@/service/http/net_errors';
+export { NetError, problemOf, type NetErrorKind, type NetProblem } from '@/service/http/net_errors';
 export type { Params } from '@/service/http/net_query';
-export type { NetSettings, RequestExtras, RequestOptions } from '@/service/http/net_request';
+export type { NetSettings } from '@/service/http/net_request';
 
 /** The service's envelope: success is the text "0" in `code` only. */
 export class ReData {
@@ -54,15 +48,17 @@ const settings: NetSettings = {
   receiveTimeoutMs: 5000,
 };
 
-interface Request extends RequestExtras {
+interface Request {
   method: 'GET' | 'POST';
   path: string;
   query?: Params;
   data?: Params;
-  quiet?: boolean;
 }
 
-/** The one gateway to the service: token header, envelope decoding, failure toasts. */
+/**
+ * The one gateway to the service: token header, envelope decoding. A failed call rejects with a
+ * `NetError` carrying its problem; this layer tells the user nothing (`announce` in ui/ does).
+ */
 export class BaseNet {
   private static instance: BaseNet | undefined;
 
@@ -81,55 +77,48 @@ export class BaseNet {
     Object.assign(settings, next);
   }
 
-  /** `quiet`: a failure tells the caller only (it decides what the user hears). */
-  async get(
-    url: string,
-    { par, options, cancelToken, quiet }: { par?: Params; quiet?: boolean } & RequestExtras = {},
-  ): Promise<ReData> {
-    const body = await this.request({
-      method: 'GET',
-      path: url,
-      query: par,
-      options,
-      cancelToken,
-      quiet,
-    });
-    // Only development builds log: elsewhere the masked copy of the body would be thrown away.
-    if (__DEV__) debugLog(`\n get res => ${logText(url, body)}`);
-    return this._configRes(body);
+  get(url: string, { par }: { par?: Params } = {}): Promise<ReData> {
+    return this.request({ method: 'GET', path: url, query: par });
   }
 
-  async post(
+  post(
     url: string,
-    {
-      data,
-      parameters,
-      options,
-      cancelToken,
-    }: { data?: Params; parameters?: Params } & RequestExtras = {},
+    { data, parameters }: { data?: Params; parameters?: Params } = {},
   ): Promise<ReData> {
-    const req: Request = {
-      method: 'POST',
-      path: url,
-      query: parameters,
-      data,
-      options,
-      cancelToken,
-    };
-    const body = await this.request(req);
-    const envelope = this._configRes(body);
-    if (__DEV__) debugLog(`post res => ${logText(url, body)}`);
-    return envelope;
+    return this.request({ method: 'POST', path: url, query: parameters, data });
   }
 
-  /** Sends one request; resolves with the body of a 2xx response (decoded when labelled JSON). */
-  private async request(req: Request): Promise<unknown> {
-    this._workState();
-    const headers = await this._configHeaders();
+  /**
+   * A POST that wants only the status: no token and no time-outs (its caller retries and ends
+   * it with `signal`); the body is thrown away. A failure of fetch itself is `offline`.
+   */
+  async postStatus(url: string, data: Params, signal?: AbortSignal): Promise<number> {
+    let response: Response;
+    try {
+      response = await fetch(buildUrl(settings.baseUrl, url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(data),
+        signal,
+      });
+    } catch (error) {
+      throw new NetError(
+        { kind: 'offline' },
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+    void response.body?.cancel().catch(() => {});
+    return response.status;
+  }
+
+  /** Sends one request; resolves with the envelope of a 2xx response, whatever its code. */
+  private async request(req: Request): Promise<ReData> {
+    this.reportOffline();
+    const headers = await this.headers();
     const keep = keepsAnswersInApp && keepable(req.method, req.path, 'Authorization' in headers);
     const key = keep ? answerKey(req.path, req.query) : '';
-    debugLog('请求之前', req.method, req.path);
     let raw: RawResponse;
+    let fromKept = false;
     try {
       raw = await send(
         {
@@ -137,78 +126,55 @@ export class BaseNet {
           url: buildUrl(settings.baseUrl, req.path, req.query),
           headers,
           body: req.data === undefined ? undefined : JSON.stringify(req.data),
-          options: req.options,
-          cancelToken: req.cancelToken,
         },
         settings,
       );
-      if (raw.status < 200 || raw.status > 299) {
-        throw new NetError('badResponse', `status ${raw.status}`, raw.status, raw.text);
-      }
     } catch (error) {
-      debugLog('错误之前', error instanceof Error ? error.message : String(error));
-      // The service could not be reached: the last answer kept stands in, without a toast.
-      const unreachable =
-        error instanceof NetError && error.kind !== 'badResponse' && error.kind !== 'cancel';
-      const kept = keep && unreachable ? await keptAnswer(key) : null;
-      if (kept !== null) {
-        reportKeptAnswer(`/${req.path}`, true);
-        return parseJsonKeepingFractions(kept);
+      // The service could not be reached: the last answer kept stands in, without a word.
+      const kind = error instanceof NetError ? error.kind : null;
+      const kept = keep && (kind === 'offline' || kind === 'timeout') ? await keptAnswer(key) : null;
+      if (kept === null) throw error;
+      reportKeptAnswer(`/${req.path}`, true);
+      raw = { status: 200, contentType: 'application/json', text: kept };
+      fromKept = true;
+    }
+    if (raw.status < 200 || raw.status > 299) throw await this.failure(raw, req.path);
+    // Only development builds log: elsewhere the masked copy of the body would be thrown away.
+    if (__DEV__) debugLog(`${req.method} ${req.path} => ${logText(req.path, raw.text)}`);
+    // Whatever its label, the body must be one JSON object with the envelope's members.
+    try {
+      const envelope = ReData.fromJson(parseJsonKeepingFractions(raw.text));
+      if (keep && !fromKept) {
+        reportKeptAnswer(`/${req.path}`, false);
+        void keepAnswer(key, raw.text).catch(() => {});
       }
-      if (error instanceof NetError) return this.configError(error, req.path, req.quiet);
-      throw error;
+      return envelope;
+    } catch (error) {
+      const why = error instanceof Error ? error.message : String(error);
+      throw new NetError({ kind: 'malformed' }, `no envelope: ${why}`, raw.status);
     }
-    if (keep && /\bjson\b/i.test(raw.contentType)) {
-      reportKeptAnswer(`/${req.path}`, false);
-      void keepAnswer(key, raw.text).catch(() => {});
-    }
-    debugLog('响应之前');
-    if (!/\bjson\b/i.test(raw.contentType)) return raw.text;
-    return raw.text.trim() === '' ? null : parseJsonKeepingFractions(raw.text);
   }
 
-  /** Shows the failure's message, if any, then fails with the same error. */
-  async configError(error: NetError, path = '', quiet = false): Promise<never> {
-    if (error.kind === 'badResponse') {
-      if (error.status === 401) await this._removeToken();
-      let body: Record<string, unknown>;
-      try {
-        body = asObject(parseJsonKeepingFractions(error.responseText ?? ''), 'error body');
-      } catch (decoding) {
-        // A 401 fails as the transport error it is, whatever its body.
-        if (error.status === 401) throw error;
-        throw decoding;
-      }
-      debugLog('error body', loggable(path, body, false));
-      error.body = body;
+  /** The problem of an error status; a 401 first drops the stored credentials. */
+  private async failure(raw: RawResponse, path: string): Promise<NetError> {
+    const { status } = raw;
+    if (status === 401) {
+      await this.removeToken();
+      return new NetError({ kind: 'unauthorised' }, 'status 401', status);
     }
-    const message = failureMessage(error);
-    if (message !== null && !quiet) showToast(message);
-    throw error;
-  }
-
-  /** Builds the envelope; its "code" is the caller's business. */
-  _configRes(body: unknown): ReData {
-    if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-      debugLog('res body kind decoded object');
-      const envelope = ReData.fromJson(body);
-      debugLog('map run type', kindOf(envelope.info));
-      return envelope;
+    let body: Record<string, unknown>;
+    try {
+      body = asObject(parseJsonKeepingFractions(raw.text), 'error body');
+    } catch {
+      return new NetError({ kind: 'malformed' }, `status ${status}, no JSON object`, status);
     }
-    if (typeof body === 'string') {
-      debugLog('res body kind text');
-      const envelope = ReData.fromJson(parseJsonKeepingFractions(body));
-      debugLog('string run type', kindOf(envelope.info));
-      return envelope;
-    }
-    debugLog('res body kind', kindOf(body));
-    const envelope = ReData.fromJson(body);
-    debugLog('else run type', kindOf(envelope.info));
-    return envelope;
+    debugLog('error body', loggable(path, body, false));
+    const text = typeof body.message === 'string' && body.message !== '' ? body.message : null;
+    return new NetError({ kind: 'refused', text }, `status ${status}`, status);
   }
 
   /** The only headers this layer sets; "Authorization" is the stored token as stored. */
-  async _configHeaders(): Promise<Record<string, string>> {
+  private async headers(): Promise<Record<string, string>> {
     const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
     const token = await Prefs.getToken();
     if (typeof token === 'string' && token !== '') headers.Authorization = token;
@@ -216,7 +182,7 @@ export class BaseNet {
   }
 
   /** Publishes "offline" without holding up the request. */
-  _workState(): void {
+  private reportOffline(): void {
     fetchConnected()
       .then((connected) => {
         if (!connected) eventBus.fire(new WifiState(false));
@@ -229,7 +195,7 @@ export class BaseNet {
    * token was stored, every page hears it as it hears a logout (`RefreshUserInfoEventBus`), so
    * none keeps showing the account, and `SessionExpired` asks the user to log in again.
    */
-  async _removeToken(): Promise<void> {
+  private async removeToken(): Promise<void> {
     try {
       const had = (await Prefs.getToken()) !== null;
       await Prefs.removeAccessToken();

@@ -1,45 +1,34 @@
-export type NetErrorKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'cancel'
-  | 'badResponse'
-  | 'connectionError';
+/**
+ * Why a call failed, as the caller receives it. `refused` is the service saying no: an error
+ * status whose body carries a message, or an envelope whose code is not "0"; `text` is the
+ * service's own words, when it sent any.
+ */
+export type NetProblem =
+  | { kind: 'offline' }
+  | { kind: 'timeout'; phase: 'connect' | 'receive' }
+  | { kind: 'refused'; text: string | null }
+  | { kind: 'unauthorised' }
+  | { kind: 'malformed' };
 
-/** A transport failure: the request did not end in a 2xx response. */
+export type NetErrorKind = NetProblem['kind'];
+
+/** A failed call: its problem, and for an error status the status. */
 export class NetError extends Error {
-  /** For `badResponse`: the error body once it is read as a JSON object. */
-  body?: Record<string, unknown>;
-
   constructor(
-    readonly kind: NetErrorKind,
+    readonly problem: NetProblem,
     message: string,
     readonly status?: number,
-    readonly responseText?: string,
   ) {
     super(message);
     this.name = 'NetError';
   }
+
+  get kind(): NetErrorKind {
+    return this.problem.kind;
+  }
 }
 
-/** The toast for a transport failure; null when the user is told nothing. */
-export function failureMessage(error: NetError): string | null {
-  switch (error.kind) {
-    case 'connectTimeout':
-      return '连接超时';
-    case 'sendTimeout':
-      return '请求超时';
-    case 'receiveTimeout':
-      return '响应超时';
-    case 'cancel':
-      return '请求取消';
-    case 'badResponse': {
-      // A rejected credential is handled silently: the stored token is dropped.
-      if (error.status === 401) return null;
-      const message = error.body?.message;
-      return typeof message === 'string' && message !== '' ? message : null;
-    }
-    case 'connectionError':
-      return '你的手机网络不太流畅，请检查';
-  }
+/** The problem of a failed call; null for anything that is no failed call (a fault of ours). */
+export function problemOf(error: unknown): NetProblem | null {
+  return error instanceof NetError ? error.problem : null;
 }

@@ -32,10 +32,3 @@ export function logText(path: string, body: unknown): string {
 function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
-
-/** The kind of a JSON value, as the log names it. */
-export function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  return typeof value === 'object' ? 'map' : typeof value;
-}

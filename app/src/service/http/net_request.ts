@@ -1,18 +1,9 @@
-import { NetError, type NetErrorKind } from './net_errors';
+import { NetError, type NetProblem } from './net_errors';
 
 export interface NetSettings {
   baseUrl: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
-}
-
-/** Per-request fetch options, handed through unchanged; this layer owns the rest. */
-export type RequestOptions = Omit<RequestInit, 'method' | 'headers' | 'body' | 'signal'>;
-
-/** Per-request extras handed to the HTTP client; no caller passes them today. */
-export interface RequestExtras {
-  options?: RequestOptions;
-  cancelToken?: AbortSignal;
 }
 
 export interface RawResponse {
@@ -21,7 +12,7 @@ export interface RawResponse {
   text: string;
 }
 
-export interface Outgoing extends RequestExtras {
+export interface Outgoing {
   method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
@@ -33,12 +24,12 @@ export interface Outgoing extends RequestExtras {
  * connection is up or the request has gone out on it, only when the response
  * headers arrive, so the phases are read as follows:
  * - connect: from sending until the headers, at most `connectTimeoutMs`
- *   → "connectTimeout". It is the outer bound of everything before the answer
+ *   → a connect timeout. It is the outer bound of everything before the answer
  *   begins, so a host that drops connection attempts and a service that accepts
  *   and stays silent look the same here;
  * - receive: from the headers on, at most `receiveTimeoutMs` between two pieces
- *   of the body → "receiveTimeout".
- * A failure of fetch itself (refused, no route, name lookup) is "connectionError".
+ *   of the body → a receive timeout.
+ * A failure of fetch itself (refused, no route, name lookup) is "offline".
  */
 export async function send(out: Outgoing, limits: NetSettings): Promise<RawResponse> {
   const controller = new AbortController();
@@ -46,36 +37,41 @@ export async function send(out: Outgoing, limits: NetSettings): Promise<RawRespo
   let rejectStop: (error: NetError) => void = () => {};
   const stopped = new Promise<never>((_, reject) => (rejectStop = reject));
   stopped.catch(() => {});
-  const stop = (kind: NetErrorKind, message: string) => {
+  const stop = (problem: NetProblem, message: string) => {
     if (failed) return;
-    failed = new NetError(kind, message);
+    failed = new NetError(problem, message);
     rejectStop(failed);
     controller.abort();
   };
-  const onCancel = () => stop('cancel', 'request cancelled');
   const connectTimer = setTimeout(
-    () => stop('connectTimeout', `no response within ${limits.connectTimeoutMs} ms`),
+    () =>
+      stop(
+        { kind: 'timeout', phase: 'connect' },
+        `no response within ${limits.connectTimeoutMs} ms`,
+      ),
     limits.connectTimeoutMs,
   );
   let receiveTimer: ReturnType<typeof setTimeout> | undefined;
   const armReceive = () => {
     clearTimeout(receiveTimer);
     receiveTimer = setTimeout(
-      () => stop('receiveTimeout', `nothing received for ${limits.receiveTimeoutMs} ms`),
+      () =>
+        stop(
+          { kind: 'timeout', phase: 'receive' },
+          `nothing received for ${limits.receiveTimeoutMs} ms`,
+        ),
       limits.receiveTimeoutMs,
     );
   };
-  if (out.cancelToken?.aborted) onCancel();
-  out.cancelToken?.addEventListener('abort', onCancel);
   const guard = <T>(step: Promise<T>): Promise<T> =>
     Promise.race([step, stopped]).catch((error: unknown) => {
       if (failed) throw failed;
       const message = error instanceof Error ? error.message : String(error);
-      throw new NetError('connectionError', message);
+      throw new NetError({ kind: 'offline' }, message);
     });
   try {
     const { method, url, headers, body } = out;
-    const init: RequestInit = { ...out.options, method, headers, body, signal: controller.signal };
+    const init: RequestInit = { method, headers, body, signal: controller.signal };
     const response = await guard(fetch(url, init));
     clearTimeout(connectTimer);
     armReceive();
@@ -85,7 +81,6 @@ export async function send(out: Outgoing, limits: NetSettings): Promise<RawRespo
   } finally {
     clearTimeout(connectTimer);
     clearTimeout(receiveTimer);
-    out.cancelToken?.removeEventListener('abort', onCancel);
   }
 }
 

@@ -1,4 +1,4 @@
-import { clearToasts, shownToasts } from '@/platform/toast';
+import { clearToasts, shownToasts } from '@/ui/toast';
 import { BaseNet } from '@/service/http/base_net';
 import { localServerForFile, reply } from '@test/test_server';
 

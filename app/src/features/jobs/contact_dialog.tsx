@@ -2,14 +2,14 @@ import { Text } from 'react-native';
 
 import { platformKind } from '@/platform/launcher';
 import { AlertFrame, type AlertProps, alertStyles } from '@/features/jobs/alert_apply';
-import { displayKind } from '@/features/jobs/contact_action';
+import { displayKind, isPhone, isWeChat } from '@/features/jobs/contact_action';
 
 /** Main-button label of the contact dialog; unlike "报名成功", "qq" gets no jump label. */
-export function lianxiButtonLabel(text: string): string {
+export function contactButtonLabel(text: string): string {
   if (platformKind() === 'ios') return '复制信息';
   const kind = displayKind(text);
-  if (kind === '手机' || kind === '电话') return '打电话给商家';
-  if (kind === 'QQ' || kind === '微信') return `复制并跳转${kind}`;
+  if (isPhone(kind)) return '打电话给商家';
+  if (kind === 'QQ' || isWeChat(kind)) return `复制并跳转${kind}`;
   return '复制信息';
 }
 
@@ -20,13 +20,13 @@ export const NO_CONTACT = '商家暂未提供联系方式';
  * "联系商家": the merchant's contact with one button to copy and open it. Without a
  * contact (`text` empty) it says so and offers nothing to copy.
  */
-export function AlertLianxi({ text, copyMsg, onClose }: AlertProps) {
+export function ContactDialog({ text, copyMsg, onClose }: AlertProps) {
   const none = text.trim() === '';
   return (
     <AlertFrame
       testID="AlertLianxi"
       title="联系商家"
-      label={none ? null : lianxiButtonLabel(text)}
+      label={none ? null : contactButtonLabel(text)}
       copyMsg={copyMsg}
       onClose={onClose}
     >

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { ToastHost, showToast } from '@/platform/toast';
+import { ToastHost, showToast } from '@/ui/toast';
 
 // A toast reaches the screen reader on both phones: VoiceOver is told, TalkBack follows
 // the live region (the web reads the alert role).

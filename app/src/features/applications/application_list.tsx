@@ -18,7 +18,13 @@ import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
 import { Prefs } from '@/service/preferences';
 import { AlertClose } from '@/features/applications/alert_close';
-import { ContactDialog, contactParts, copyAndOpen, displayForm, useScamGuard } from '@/features/jobs';
+import {
+  ContactDialog,
+  contactParts,
+  copyAndOpen,
+  displayForm,
+  useScamGuard,
+} from '@/features/jobs';
 import { NoDataType } from '@/ui/view_nodata';
 import { ViewTypesCell } from '@/features/applications/view_types_cell';
 

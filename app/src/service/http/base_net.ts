@@ -132,7 +132,8 @@ export class BaseNet {
     } catch (error) {
       // The service could not be reached: the last answer kept stands in, without a word.
       const kind = error instanceof NetError ? error.kind : null;
-      const kept = keep && (kind === 'offline' || kind === 'timeout') ? await keptAnswer(key) : null;
+      const kept =
+        keep && (kind === 'offline' || kind === 'timeout') ? await keptAnswer(key) : null;
       if (kept === null) throw error;
       reportKeptAnswer(`/${req.path}`, true);
       raw = { status: 200, contentType: 'application/json', text: kept };

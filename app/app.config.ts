@@ -140,7 +140,7 @@ function linkHost(env: Env, release: boolean, problems: string[]): string | unde
   return url && url.protocol === 'https:' && HOST.test(url.hostname) ? url.hostname : undefined;
 }
 
-/** The first segments of the app's addresses (app/src/app/links.ts), for the link filters. */
+/** The first segments of the app's addresses (app/src/shell/links.ts), for the link filters. */
 export const LINK_PREFIXES = [
   '/job/',
   '/ranking',

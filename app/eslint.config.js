@@ -16,9 +16,9 @@ const platformModules = [
   '@react-native-community/netinfo',
 ];
 
-// Layers import downwards only: platform <- service <- ui <- features <- app. A feature
+// Layers import downwards only: platform <- service <- ui <- features <- shell. A feature
 // reaches another only through that feature's index.ts, what it offers on purpose.
-const layers = ['platform', 'service', 'ui', 'features', 'app'];
+const layers = ['platform', 'service', 'ui', 'features', 'shell'];
 const features = ['startup', 'jobs', 'search', 'account', 'applications', 'info'];
 const layerZones = [
   ...layers.slice(0, -1).map((layer, i) => ({
@@ -74,7 +74,7 @@ module.exports = defineConfig([
   {
     // Answers are decoded in service/ (ApiGo hands on records): no envelope, raw decoder or
     // fromJson above it, so no unknown answer reaches a page.
-    files: ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    files: ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [

@@ -14,7 +14,7 @@ export function standInPage(name: string) {
   return { [name]: () => createElement(View, { testID: name }) };
 }
 
-/** `@/app/tab_shell_screen` whose shell holds the mine tab alone, in a real tab navigator. */
+/** `@/shell/tab_shell_screen` whose shell holds the mine tab alone, in a real tab navigator. */
 export function mineTabShell() {
   const { createBottomTabNavigator } = jest.requireActual<
     typeof import('@react-navigation/bottom-tabs')

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '@/app/main';
-import { navigationRef } from '@/app/navigator';
+import { MyApp } from '@/shell/main';
+import { navigationRef } from '@/shell/navigator';
 import type { PageName, PageParams } from '@/ui/navigation';
 
 /**

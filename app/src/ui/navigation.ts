@@ -3,7 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-// The page table (app/pages.ts) registers every page in React Navigation's global
+// The page table (shell/pages.ts) registers every page in React Navigation's global
 // RootParamList, so pages and views get typed navigation without importing the app layer.
 
 /** Every page and what it is opened with (a plain type, as React Navigation's helpers want). */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigator';
+import { navigationRef } from '@/shell/navigator';
 import { analyticsForTests } from '@/platform/analytics';
 import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPageOver } from '@test/render_page';
@@ -20,7 +20,7 @@ jest.mock('@/platform/secure_store', () =>
 );
 
 // The pages around the login page stay simple stand-ins here.
-jest.mock('@/app/tab_shell_screen', () =>
+jest.mock('@/shell/tab_shell_screen', () =>
   jest.requireActual('@test/fake_modules').standInPage('TabShellScreen'),
 );
 jest.mock('@/features/info/about_screen', () =>

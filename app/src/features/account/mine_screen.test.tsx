@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '@/app/main';
-import { navigationRef } from '@/app/navigator';
+import { MyApp } from '@/shell/main';
+import { navigationRef } from '@/shell/navigator';
 import { flush } from '@test/render_page';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 
@@ -16,7 +16,9 @@ jest.mock('@/platform/secure_store', () =>
 );
 
 // The mine tab inside a real tab navigator, as the shell hosts it.
-jest.mock('@/app/tab_shell_screen', () => jest.requireActual('@test/fake_modules').mineTabShell());
+jest.mock('@/shell/tab_shell_screen', () =>
+  jest.requireActual('@test/fake_modules').mineTabShell(),
+);
 
 // The pages the tab opens are stand-ins; the settings one answers like the real page.
 function mockStandIn(name: string) {

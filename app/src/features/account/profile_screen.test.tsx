@@ -19,7 +19,7 @@ driveWheelFromJs();
 silenceLog(true);
 
 // The tab shell is not part of this page; a stand-in keeps its libraries out.
-jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
+jest.mock('@/shell/tab_shell_screen', () => ({ TabShellScreen: () => null }));
 
 const envelope = (code: unknown, text = '') => ReData.fromJson({ code, text, info: null });
 const user = (json: object) => ModelUser.fromJson(json);

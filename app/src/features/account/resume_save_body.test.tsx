@@ -10,7 +10,7 @@ jest.mock('@/platform/network', () => ({
   fetchConnected: async () => true,
   onConnectivityChange: () => () => {},
 }));
-jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
+jest.mock('@/shell/tab_shell_screen', () => ({ TabShellScreen: () => null }));
 
 // The real service access layer against a local server.
 const local = localServerForFile();

@@ -17,7 +17,7 @@ jest.mock('@/service/api_go', () =>
 );
 
 // The tab shell is not part of this page; a stand-in keeps its libraries out.
-jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
+jest.mock('@/shell/tab_shell_screen', () => ({ TabShellScreen: () => null }));
 
 driveWheelFromJs();
 silenceLog(true);

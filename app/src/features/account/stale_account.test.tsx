@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '@/app/main';
+import { MyApp } from '@/shell/main';
 import { ApiGo } from '@/service/api_go';
 import { CONSENT_VERSION } from '@/service/consent';
 import { Prefs } from '@/service/preferences';
@@ -13,7 +13,9 @@ jest.mock('@/platform/secure_store', () =>
 );
 jest.mock('@/platform/network', () => jest.requireActual('@test/fake_modules').onlineNetwork());
 // The mine tab alone inside a real tab navigator, as the shell hosts it.
-jest.mock('@/app/tab_shell_screen', () => jest.requireActual('@test/fake_modules').mineTabShell());
+jest.mock('@/shell/tab_shell_screen', () =>
+  jest.requireActual('@test/fake_modules').mineTabShell(),
+);
 
 // The real service access layer against a local server that knows one token.
 const local = localServerForFile();

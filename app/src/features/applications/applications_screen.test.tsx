@@ -21,7 +21,7 @@ const mockApi = { getJoinList: jest.fn(), toJoinJob: jest.fn(), updateCopy: jest
 jest.mock('@/service/api_go', () =>
   jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
 );
-jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
+jest.mock('@/shell/tab_shell_screen', () => ({ TabShellScreen: () => null }));
 jest.mock('@/features/jobs/job_detail_screen', () =>
   jest.requireActual('@test/fake_modules').standInPage('JobDetailScreen'),
 );

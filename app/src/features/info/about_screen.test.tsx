@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigator';
+import { navigationRef } from '@/shell/navigator';
 import { currentPage, flush, renderPage } from '@test/render_page';
 
 let mockVersion: () => Promise<string | null> = async () => '1.0.0';

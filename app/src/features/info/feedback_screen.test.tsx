@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigator';
+import { navigationRef } from '@/shell/navigator';
 import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPageOver } from '@test/render_page';
 import { reply, localServerForFile } from '@test/test_server';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { MyApp } from '@/app/main';
-import { navigationRef } from '@/app/navigator';
+import { MyApp } from '@/shell/main';
+import { navigationRef } from '@/shell/navigator';
 import { flush } from '@test/render_page';
 import { JobColor } from '@/ui/job_theme';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '@/app/main';
-import { navigationRef } from '@/app/navigator';
+import { MyApp } from '@/shell/main';
+import { navigationRef } from '@/shell/navigator';
 import { pushForResult } from '@/ui/page_results';
 import type { FsEntity } from '@/platform/temp_dir';
 import { currentPage, flush, renderPage } from '@test/render_page';
@@ -68,7 +68,9 @@ jest.mock('@/platform/temp_dir', () => {
 });
 
 // The mine tab alone inside a tab navigator, as the shell hosts it.
-jest.mock('@/app/tab_shell_screen', () => jest.requireActual('@test/fake_modules').mineTabShell());
+jest.mock('@/shell/tab_shell_screen', () =>
+  jest.requireActual('@test/fake_modules').mineTabShell(),
+);
 
 const sizeText = () => screen.getByTestId('cache-size').props.children as string;
 const heard: boolean[] = [];

@@ -58,7 +58,7 @@ jest.mock('@/platform/launcher', () => ({
 }));
 
 // The tab shell plays no part here.
-jest.mock('@/app/tab_shell_screen', () => ({ TabShellScreen: () => null }));
+jest.mock('@/shell/tab_shell_screen', () => ({ TabShellScreen: () => null }));
 // A model that knows one word, so that the page's use of it is seen apart from its training.
 jest.mock('@/features/jobs/scam_weights.json', () => ({
   n: [2],

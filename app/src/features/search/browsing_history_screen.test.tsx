@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigator';
+import { navigationRef } from '@/shell/navigator';
 import { BrowsingHistory } from '@/service/histories';
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { currentPage, renderPage } from '@test/render_page';

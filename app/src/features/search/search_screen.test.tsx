@@ -4,7 +4,7 @@ import { silenceLog } from '@/platform/log';
 import { SearchHistory } from '@/service/histories';
 import { Prefs } from '@/service/preferences';
 import { currentPage, renderPage } from '@test/render_page';
-import { navigationRef } from '@/app/navigator';
+import { navigationRef } from '@/shell/navigator';
 
 const mockApi = { search: jest.fn(), searchFilters: jest.fn(), homeList: jest.fn() };
 jest.mock('@/service/api_go', () =>

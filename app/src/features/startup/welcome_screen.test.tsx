@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp, stopSdks } from '@/app/main';
+import { MyApp, stopSdks } from '@/shell/main';
 
-import { navigationRef } from '@/app/navigator';
+import { navigationRef } from '@/shell/navigator';
 import type { LocationFix, PermissionStatus } from '@/platform/location';
 import { captureLog, silenceLog } from '@/platform/log';
 import { clearToasts, shownToasts } from '@/ui/toast';
@@ -81,7 +81,7 @@ jest.mock('@/features/startup/up_imei', () => ({ upImei: () => mockUpImei() }));
 
 // The shell's tab pages belong elsewhere; here only the hand-over counts.
 const mockShellMounts = jest.fn();
-jest.mock('@/app/tab_shell_screen', () => {
+jest.mock('@/shell/tab_shell_screen', () => {
   const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {

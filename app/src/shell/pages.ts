@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazyScreen, type AnyPage } from '@/app/page_loader';
-import { TabShellScreen } from '@/app/tab_shell_screen';
+import { lazyScreen, type AnyPage } from '@/shell/page_loader';
+import { TabShellScreen } from '@/shell/tab_shell_screen';
 import { WelcomeScreen } from '@/features/startup/welcome_screen';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
 import type { ModelUser } from '@/service/records/model_user';
@@ -45,7 +45,7 @@ export const pageTable = {
     title: 'Velmo兼职',
   }),
   NotFoundScreen: loaded<{ path?: string } | undefined>('', () =>
-    import('@/app/not_found_screen').then((m) => m.NotFoundScreen),
+    import('@/shell/not_found_screen').then((m) => m.NotFoundScreen),
   ),
   CityPickerScreen: loaded<{ province?: string; city?: string }>('选择城市', () =>
     import('@/features/startup/city_picker_screen').then((m) => m.CityPickerScreen),

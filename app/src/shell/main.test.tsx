@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { stopSdks } from '@/app/main';
+import { stopSdks } from '@/shell/main';
 import { analytics, analyticsForTests } from '@/platform/analytics';
 import { pushForTests } from '@/platform/push';
 import { currentPage, flush, renderPage } from '@test/render_page';

@@ -3,14 +3,14 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { markShellReached } from '@/app/links';
-import { PageBoundary } from '@/app/page_boundary';
+import { markShellReached } from '@/shell/links';
+import { PageBoundary } from '@/shell/page_boundary';
 import type { ScreenProps } from '@/ui/navigation';
 import { onResume } from '@/platform/lifecycle';
 import { fetchConnected } from '@/platform/network';
 import { R, asset } from '@/ui/r';
 import { ViewIcon } from '@/ui/view_icon';
-import { lazyScreen } from '@/app/page_loader';
+import { lazyScreen } from '@/shell/page_loader';
 import { HomeScreen } from '@/features/jobs/home_screen';
 import { WifiState, eventBus } from '@/service/events';
 import { scaledLine, useFontScale } from '@/ui/font_scale';

@@ -4,7 +4,7 @@ import {
   pathForState,
   resetLinksForTests,
   stateForPath,
-} from '@/app/links';
+} from '@/shell/links';
 
 afterEach(resetLinksForTests);
 

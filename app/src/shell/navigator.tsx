@@ -2,9 +2,9 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, Text } from 'react-native';
 
-import { pageLayout } from '@/app/page_boundary';
-import { pageTable, type RootStackParamList } from '@/app/pages';
-import { WebBackButton } from '@/app/web_back_button';
+import { pageLayout } from '@/shell/page_boundary';
+import { pageTable, type RootStackParamList } from '@/shell/pages';
+import { WebBackButton } from '@/shell/web_back_button';
 import { JobColor } from '@/ui/job_theme';
 import type { PageName } from '@/ui/navigation';
 

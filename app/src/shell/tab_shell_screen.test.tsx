@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MyApp } from '@/app/main';
-import { navigationRef } from '@/app/navigator';
+import { MyApp } from '@/shell/main';
+import { navigationRef } from '@/shell/navigator';
 import { R } from '@/ui/r';
 import { flush } from '@test/render_page';
 import { WifiState, eventBus } from '@/service/events';

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigationRef } from '@/app/navigator';
+import { navigationRef } from '@/shell/navigator';
 import { showToast } from '@/ui/toast';
 
 /**

@@ -5,9 +5,9 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { linking, prepareLinks } from '@/app/links';
-import { AppNavigator, navigationRef } from '@/app/navigator';
-import { askLoginAgain } from '@/app/session_expiry';
+import { linking, prepareLinks } from '@/shell/links';
+import { AppNavigator, navigationRef } from '@/shell/navigator';
+import { askLoginAgain } from '@/shell/session_expiry';
 import type { PageName } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { buildConfig } from '@/platform/config';

@@ -1,6 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/app/pages';
+import type { RootStackParamList } from '@/shell/pages';
 import { buildConfig } from '@/platform/config';
 import { Consent } from '@/service/consent';
 import { Prefs } from '@/service/preferences';

@@ -14,22 +14,15 @@ export function standInPage(name: string) {
   return { [name]: () => createElement(View, { testID: name }) };
 }
 
-/** `@/shell/tab_shell_screen` whose shell holds the mine tab alone, in a real tab navigator. */
+/**
+ * `@/shell/tab_shell_screen` whose shell is the mine tab alone, as the app's own shell draws a
+ * tab: the page itself, with no tab navigator and its timers around it.
+ */
 export function mineTabShell() {
-  const { createBottomTabNavigator } = jest.requireActual<
-    typeof import('@react-navigation/bottom-tabs')
-  >('@react-navigation/bottom-tabs');
   const { MineScreen } = jest.requireActual<typeof import('@/features/account/mine_screen')>(
     '@/features/account/mine_screen',
   );
-  const Tab = createBottomTabNavigator();
-  return {
-    TabShellScreen: () => (
-      <Tab.Navigator screenOptions={{ headerShown: false }}>
-        <Tab.Screen name="MineScreen" component={MineScreen} />
-      </Tab.Navigator>
-    ),
-  };
+  return { TabShellScreen: () => <MineScreen /> };
 }
 
 /**

@@ -115,7 +115,7 @@ describe('SettingsScreen', () => {
     mockCalls.length = 0;
     mockUser = undefined;
     await fireEvent.press(screen.getByTestId('logout'));
-    await waitFor(() => expect(currentPage()).toBe('MineScreen'));
+    await waitFor(() => expect(currentPage()).toBe('TabShellScreen'));
     await waitFor(() => expect(screen.getByText('点击登录')).toBeTruthy());
     await act(flush);
     expect(screen.getByText('快来登录获取自己的权益吧')).toBeTruthy();

@@ -128,3 +128,23 @@ test('with the service stopped, the app starts on the last loaded rows', async (
   await expect(page.getByTestId('job-row-0')).toHaveAttribute('aria-label', first ?? '');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
+
+test('with no network at all, the app starts on the last loaded rows', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+  await controlled(page);
+  await page.reload();
+  await expect(page.getByTestId('job-row-0')).toBeVisible();
+  const first = await page.getByTestId('job-row-0').getAttribute('aria-label');
+
+  // The browser itself is offline: the device reports no network, the worker answers.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+  await expect(page.getByTestId('home-kept')).toHaveText('网络不可用，显示上次加载的职位');
+  await expect(page.getByTestId('job-row-0')).toHaveAttribute('aria-label', first ?? '');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});

@@ -58,6 +58,9 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
   const chosen = useRef<readonly string[] | null>(null);
   const choiceRead = useRef<Promise<void>>(Promise.resolve());
   const net = useRef(true);
+  // The service answered the probe (on the web possibly from the app's offline cache): that,
+  // not the device's own report of a network, is what the flow goes on with.
+  const answered = useRef(false);
   const fromSettings = useRef(false);
   const alertShown = useRef(false);
   const openings = useRef(0);
@@ -168,8 +171,9 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
       return;
     }
     if (!alive()) return;
-    upLocation();
+    answered.current = true;
     keepNet(true);
+    upLocation();
   };
 
   const initWifiState = async () => {
@@ -179,7 +183,8 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
     } catch {
       return;
     }
-    if (alive()) keepNet(connected);
+    // A report that comes after the service answered does not undo the answer.
+    if (alive() && !answered.current) keepNet(connected);
   };
 
   const onResumed = useEffectEvent(() => {

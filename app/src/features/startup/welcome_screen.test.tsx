@@ -242,6 +242,25 @@ describe('WelcomeScreen', () => {
     expect(mockUpImei).not.toHaveBeenCalled();
   });
 
+  it('a probe the service answered stands, though the device reports no network after it', async () => {
+    // The web app's offline cache answers the probe while the browser reports no network,
+    // and the report may come in only after the answer, while the fix is on its way.
+    let report = (_connected: boolean) => {};
+    mockNetModule.fetchConnected.mockReturnValueOnce(
+      new Promise<boolean>((resolve) => (report = resolve)),
+    );
+    let fix = (_value: LocationFix | null) => {};
+    mockLocation.currentFix.mockReturnValueOnce(new Promise((resolve) => (fix = resolve)));
+    await renderPage('WelcomeScreen');
+    await settle();
+    expect(mockApi.contactText).toHaveBeenCalled();
+    await act(async () => report(false));
+    await act(async () => fix(shenzhen));
+    await settle();
+    expect(currentPage()).toBe('TabShellScreen');
+    expect(shownToasts()).toEqual([]);
+  });
+
   it('launched offline moves on to the shell only when the network comes back', async () => {
     mockNet.connected = false;
     mockApi.contactText.mockRejectedValue(new Error('Network Error'));

@@ -1,4 +1,4 @@
-// `npm run train-scam`: fits the scam warnings' learned layer on the tuning part of the
+// `npm run train-scam`: fits the scam warnings' learned layer on the tuning split of the
 // corpus (scripts/scam/), writes app/src/features/jobs/scam_weights.json and prints the
 // measurement of both parts beside the old word list. `--check` only tells whether the
 // committed file is what the corpus gives.

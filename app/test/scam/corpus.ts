@@ -1,7 +1,7 @@
 /**
  * The scam corpus (`scripts/scam/corpus_*.txt`): postings written for this project after
  * public notices, case reports and job ads, one a line, and the fixed split into the part
- * that rules and weights are tuned on and the held-out part that only measures them.
+ * that rules and weights are tuned on and the held-out split that only measures them.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

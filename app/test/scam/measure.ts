@@ -1,6 +1,6 @@
 /**
  * The detector measured on the corpus: share of scams and of genuine postings flagged, on
- * the tuning part and on the held-out part, per kind, beside the old word list.
+ * the tuning split and on the held-out split, per kind, beside the old word list.
  */
 import { checkPosting, type PostingText } from '../../src/features/jobs/scam_check.ts';
 import type { ScamWeights } from '../../src/features/jobs/scam_model.ts';

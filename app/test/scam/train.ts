@@ -1,6 +1,6 @@
 /**
  * Training of the learned layer: a logistic model over character n-grams, fitted on the
- * tuning part of the corpus only. Deterministic (no random start, fixed steps), so the same
+ * tuning split of the corpus only. Deterministic (no random start, fixed steps), so the same
  * corpus always gives the same file and a test can tell when the committed one is stale.
  */
 import { checkPosting, modelText } from '../../src/features/jobs/scam_check.ts';

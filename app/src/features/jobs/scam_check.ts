@@ -53,7 +53,7 @@ export function modelText(posting: PostingText): string {
 
 /**
  * The warnings for `posting`. Without `weights` only the rules speak; with them a score at or
- * above the model's threshold gives the general reason when no rule has a specific one.
+ * above the model's threshold gives the general reason when no rule names one of its own.
  */
 export function checkPosting(posting: PostingText, weights?: ScamWeights): ScamVerdict {
   const reasons = ruleReasons({ text: postingText(posting), pay: pay(posting) });

@@ -33,7 +33,7 @@ describe('the learned layer', () => {
   });
 });
 
-describe('the detector on the held-out part of the corpus', () => {
+describe('the detector on the held-out split of the corpus', () => {
   const heldOut = corpus.filter((r) => r.heldOut);
   const detect = detectors(weights)['rules+model']!;
   const rate = (label: 'scam' | 'genuine') => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, logIn, test } from './fixtures';
 
@@ -10,6 +10,14 @@ async function controlled(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+}
+
+/** A first visit, then the page again under the service worker. */
+async function underWorker(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+  await controlled(page);
+  await page.reload();
 }
 
 /** Every URL in the page's caches. */
@@ -56,10 +64,7 @@ test("the service worker keeps no user's data, so none is served after a logout"
   context,
 }) => {
   // Anonymous first: the public catalogue is kept for an offline start.
-  await page.goto('/');
-  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
-  await controlled(page);
-  await page.reload();
+  await underWorker(page);
   await expect(page.getByTestId('job-row-0')).toBeVisible();
   await expect
     .poll(async () => (await cachedUrls(page)).some((u) => u.includes('/index/position/posilist')))
@@ -93,10 +98,7 @@ test("the service worker keeps no user's data, so none is served after a logout"
 });
 
 test('offline, a posting opened before opens from the cache', async ({ page, context }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
-  await controlled(page);
-  await page.reload();
+  await underWorker(page);
   await page.getByTestId('job-row-0').click();
   const title = page.getByRole('heading', { level: 1 }).first();
   await expect(page.getByTestId('JobDetailScreen')).toBeVisible();
@@ -109,42 +111,29 @@ test('offline, a posting opened before opens from the cache', async ({ page, con
   await expect(page.getByRole('heading', { level: 1, name: shown, exact: true })).toBeVisible();
 });
 
-test('with the service stopped, the app starts on the last loaded rows', async ({
-  page,
-  context,
-}) => {
-  await page.goto('/');
-  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
-  await controlled(page);
-  await page.reload();
-  await expect(page.getByTestId('job-row-0')).toBeVisible();
-  const first = await page.getByTestId('job-row-0').getAttribute('aria-label');
-  await expect(page.getByTestId('home-kept')).toHaveCount(0);
+// Two ways the service goes away after one visit: it stops answering (every call to it is
+// refused, the worker's included), or the browser itself goes offline (the device reports no
+// network, the worker answers).
+const goneAway: [string, (context: BrowserContext) => Promise<unknown>][] = [
+  [
+    'with the service stopped',
+    (context) => context.route('**/index/**', (route) => route.abort('connectionrefused')),
+  ],
+  ['with no network at all', (context) => context.setOffline(true)],
+];
 
-  // The service goes away: every call to it is refused, the worker's included.
-  await context.route('**/index/**', (route) => route.abort('connectionrefused'));
-  await page.reload();
-  await expect(page.getByTestId('home-kept')).toHaveText('网络不可用，显示上次加载的职位');
-  await expect(page.getByTestId('job-row-0')).toHaveAttribute('aria-label', first ?? '');
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-});
+for (const [name, goAway] of goneAway) {
+  test(`${name}, the app starts on the last loaded rows`, async ({ page, context }) => {
+    await underWorker(page);
+    await expect(page.getByTestId('job-row-0')).toBeVisible();
+    const first = await page.getByTestId('job-row-0').getAttribute('aria-label');
+    await expect(page.getByTestId('home-kept')).toHaveCount(0);
 
-test('with no network at all, the app starts on the last loaded rows', async ({
-  page,
-  context,
-}) => {
-  await page.goto('/');
-  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
-  await controlled(page);
-  await page.reload();
-  await expect(page.getByTestId('job-row-0')).toBeVisible();
-  const first = await page.getByTestId('job-row-0').getAttribute('aria-label');
-
-  // The browser itself is offline: the device reports no network, the worker answers.
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByTestId('TabShellScreen')).toBeVisible();
-  await expect(page.getByTestId('home-kept')).toHaveText('网络不可用，显示上次加载的职位');
-  await expect(page.getByTestId('job-row-0')).toHaveAttribute('aria-label', first ?? '');
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-});
+    await goAway(context);
+    await page.reload();
+    await expect(page.getByTestId('TabShellScreen')).toBeVisible();
+    await expect(page.getByTestId('home-kept')).toHaveText('网络不可用，显示上次加载的职位');
+    await expect(page.getByTestId('job-row-0')).toHaveAttribute('aria-label', first ?? '');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+}

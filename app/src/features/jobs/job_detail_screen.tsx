@@ -156,24 +156,8 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.actions}>
-          <Pressable
-            onPress={_toShare}
-            style={styles.collectButton}
-            testID="share-button"
-            accessibilityRole="button"
-            accessibilityLabel="分享"
-          >
-            <Text style={styles.report}>分享</Text>
-          </Pressable>
-          <Pressable
-            onPress={_toReport}
-            style={styles.collectButton}
-            testID="report-button"
-            accessibilityRole="button"
-            accessibilityLabel="举报"
-          >
-            <Text style={styles.report}>举报</Text>
-          </Pressable>
+          <BarTextButton text="分享" onPress={_toShare} testID="share-button" />
+          <BarTextButton text="举报" onPress={_toReport} testID="report-button" />
           <Pressable
             onPress={() => void _collectJob()}
             style={styles.collectButton}
@@ -236,6 +220,21 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
       )}
       {guard.dialog}
     </View>
+  );
+}
+
+/** A text button of the title bar, named by its text. */
+function BarTextButton(props: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={styles.collectButton}
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+    >
+      <Text style={styles.report}>{props.text}</Text>
+    </Pressable>
   );
 }
 

@@ -50,6 +50,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
   const loggedIn = useLoginGate();
   const guard = useScamGuard();
   // Answers that arrive after the page closed change nothing.
+  const browsed = useRef(false);
   const alive = useRef(true);
 
   const _loadData = () =>
@@ -67,7 +68,9 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
       }
       setRefused(false);
       setDetail(result);
-      void BrowsingHistory.add(result);
+      // Once per opening: the reloads after a sign-up or a login change nothing there.
+      if (!browsed.current) void BrowsingHistory.add(result);
+      browsed.current = true;
       // The lists that show it later bring no description: keep what it revealed.
       rememberScamReasons(result);
       setCollected(result.collect === 1);

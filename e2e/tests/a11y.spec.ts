@@ -277,7 +277,7 @@ test('the search page, its sheets, its dialog and 浏览记录 pass axe', async 
   consoleErrors,
 }) => {
   await page.addInitScript(() =>
-    localStorage.setItem('search_history', JSON.stringify(JSON.stringify(['服务员', '家教']))),
+    localStorage.setItem('search_history', JSON.stringify(['服务员', '家教'])),
   );
   await launchToShell(page);
   await page.getByTestId('home-search').click();

@@ -23,12 +23,12 @@ async function readList(key: string): Promise<unknown[]> {
 }
 
 const writeList = (key: string, list: readonly unknown[]) =>
-  storage.setString(key, JSON.stringify(list)).catch(() => false);
+  storage.setString(key, JSON.stringify(list));
 
 /** The words searched on this device, newest first. Never sent anywhere. */
 export const SearchHistory = {
   async list(): Promise<string[]> {
-    return (await readList(SEARCH_KEY)).filter((w): w is string => typeof w === 'string');
+    return (await storage.getStringList(SEARCH_KEY).catch(() => null)) ?? [];
   },
   /** Puts `word` first; an earlier search of the same word moves up instead of repeating. */
   async add(word: string): Promise<string[]> {
@@ -36,10 +36,10 @@ export const SearchHistory = {
       0,
       SEARCH_HISTORY_SIZE,
     );
-    await writeList(SEARCH_KEY, next);
+    await storage.setStringList(SEARCH_KEY, next);
     return next;
   },
-  clear: () => storage.remove(SEARCH_KEY).catch(() => false),
+  clear: () => storage.remove(SEARCH_KEY),
 };
 
 /** A posting's identity for the history: "pid", or "id" for rows that carry only that. */
@@ -69,5 +69,5 @@ export const BrowsingHistory = {
     const rest = (await stored()).filter((o) => postingKey(o) !== key);
     await writeList(BROWSE_KEY, [row, ...rest].slice(0, BROWSE_HISTORY_SIZE));
   },
-  clear: () => storage.remove(BROWSE_KEY).catch(() => false),
+  clear: () => storage.remove(BROWSE_KEY),
 };

@@ -12,9 +12,12 @@ import {
 } from '@/platform/location';
 import { debugLog } from '@/platform/log';
 import { fetchConnected } from '@/platform/network';
+import { keepsAnswersInApp } from '@/platform/kept_answers';
 import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
-import { announced } from '@/ui/announce';
+import { announce } from '@/ui/announce';
+import { problemOf } from '@/service/http/base_net';
+import { keptAnyList } from '@/service/http/answer_store';
 import { Consent } from '@/service/consent';
 import { CityChosen, WifiState, useEventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
@@ -161,12 +164,29 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
     _upLocation().catch(() => {});
   };
 
+  /**
+   * A returning user's phone, with the service out of reach: the shell opens on the city
+   * stored last time and the lists kept from then. No fix is taken that launch (turning a
+   * position into a city needs the network).
+   */
+  const startsFromKept = async (failure: unknown): Promise<boolean> => {
+    const kind = problemOf(failure)?.kind;
+    if (!keepsAnswersInApp || (kind !== 'offline' && kind !== 'timeout')) return false;
+    const [loc, kept] = await Promise.all([Prefs.getLoc().catch(() => null), keptAnyList()]);
+    if (!alive() || replaced.current || loc?.length !== 3 || !kept) return false;
+    replaced.current = true;
+    toShell();
+    await upImei({ signal: Consent.signal() });
+    return true;
+  };
+
   /** Probe: only whether the service answers matters. */
   const _loadData = async () => {
     try {
-      await announced(ApiGo.shareInstance().contactText());
-    } catch {
-      // Announced already.
+      await ApiGo.shareInstance().contactText();
+    } catch (error) {
+      if (!alive() || (await startsFromKept(error))) return;
+      announce(error);
       if (alive()) keepNet(false);
       return;
     }

@@ -43,6 +43,16 @@ export function keepAnswer(key: string, text: string): Promise<void> {
   return run;
 }
 
+/** Whether a list of postings was kept: a start without the service has rows to show. */
+export async function keptAnyList(): Promise<boolean> {
+  try {
+    const index = (await storage.getStringList(INDEX)) ?? [];
+    return index.some((key) => key.startsWith('answers.index/position/posilist?'));
+  } catch {
+    return false;
+  }
+}
+
 /** The last answer kept under `key`, if any. */
 export async function keptAnswer(key: string): Promise<string | null> {
   try {

@@ -6,11 +6,26 @@ import type {
   LockPolicy,
   SmsCode,
 } from './repository.ts';
-import type { Row } from './rows.ts';
+import { count, type Row } from './rows.ts';
+import type { Param } from './statements.ts';
 
 // The sending limits and the failed-login counts, written once for both stores: the SQL
-// (with $n parameters; the SQLite store turns them into ?n) and the decisions on what it
-// found. Each store runs them inside its own transaction.
+// (with $n parameters; the SQLite store turns them into ?n), the decisions on what it found,
+// and their order as steps (below). Each store runs the steps inside its own transaction:
+// SQLite's synchronously, PostgreSQL's on its connection.
+
+/** One statement a decision asks for; the row of a `get` is handed back to the steps. */
+export interface Step {
+  get: boolean;
+  sql: string;
+  params: readonly Param[];
+}
+
+/** A decision's statements in order, ending in its result. */
+export type Steps<R> = Generator<Step, R, Row | undefined>;
+
+const ask = (sql: string, params: readonly Param[]): Step => ({ get: true, sql, params });
+const write = (sql: string, params: readonly Param[]): Step => ({ get: false, sql, params });
 
 const DAY = 24 * 3600_000;
 const HOUR = 3600_000;
@@ -139,4 +154,30 @@ export function nextLock(locks: number, now: number, policy: LockPolicy) {
     locks: next,
     lockedUntil: now + Math.min(policy.maxMs, policy.baseMs * 2 ** (next - 1)),
   };
+}
+
+/** Issuing a code: the counts it is checked against, then its row if it may go out. */
+export function* issueSteps(c: SmsCode, limits: CodeIssueLimits): Steps<CodeIssueResult> {
+  const facts = (yield ask(ISSUE_FACTS, issueFactParams(c, limits))) ?? {};
+  const decided = issueDecision(facts, c, limits);
+  if (decided.ok) yield write(INSERT_CODE, insertCodeParams(c));
+  return decided;
+}
+
+/** One try of a code: refused before the claim, or claimed and counted, with its claim. */
+export function* trySteps(t: CodeTry): Steps<CodeTryResult> {
+  const row = yield ask(FAILURE_ROW, [t.tel, t.net]);
+  const numberDay = count(yield ask(NUMBER_DAY_FAILURES, numberDayParams(t)));
+  const refused = refuseBeforeTry(row, numberDay, t);
+  if (refused) return refused;
+  const claimed = yield ask(CLAIM_TRY, claimTryParams(t));
+  if (!claimed) return { kind: 'dead' };
+  if (t.matches(String(claimed.code))) {
+    yield write(CONSUME_CODE, [t.codeid]);
+    yield write(CLEAR_FAILURES, [t.tel, t.net]);
+    return { kind: 'ok' };
+  }
+  const next = nextFailure(row, t);
+  yield write(SAVE_FAILURE, next.params);
+  return { kind: 'wrong', tries: Number(claimed.attempts), lockedUntil: next.lockedUntil };
 }

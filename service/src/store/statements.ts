@@ -1,3 +1,4 @@
+import type { Steps } from './login_counts.ts';
 import type { Row } from './rows.ts';
 import type { Sql } from './sqlite_sql.ts';
 
@@ -32,3 +33,15 @@ export const sqliteStatements = (sql: Sql): Statements => ({
   get: async (text, ...p) => sql.get(sqliteParams(text), ...p),
   run: async (text, ...p) => sql.run(sqliteParams(text), ...p),
 });
+
+/** Runs a decision's steps on SQLite, inside the caller's transaction. */
+export function runSqliteSteps<R>(sql: Sql, steps: Steps<R>): R {
+  for (let step = steps.next(); ;) {
+    if (step.done) return step.value;
+    const { get, sql: text, params } = step.value;
+    const row = get
+      ? sql.get(sqliteParams(text), ...params)
+      : void sql.run(sqliteParams(text), ...params);
+    step = steps.next(row);
+  }
+}

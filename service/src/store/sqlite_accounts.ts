@@ -11,7 +11,7 @@ import type {
   User,
 } from './repository.ts';
 import { count, toResume, toSmsCode, toUser, type Row } from './rows.ts';
-import type { Sql } from './sqlite_sql.ts';
+import { sqliteParams as lite, type Sql } from './sqlite_sql.ts';
 import {
   CLAIM_TRY,
   claimTryParams,
@@ -31,9 +31,6 @@ import {
   SAVE_FAILURE,
 } from './login_counts.ts';
 import type { AccountStore } from './store_parts.ts';
-
-/** The shared statements' $n parameters as SQLite's ?n. */
-const lite = (text: string) => text.replace(/\$(\d+)/g, '?$1');
 
 /** SMS codes, login locks, users, token digests and resumes. */
 export const accountStore = (sql: Sql): AccountStore => ({

@@ -94,9 +94,14 @@ module.exports = defineConfig([
               message: 'Pages call ApiGo, which hands on records.',
             },
             {
-              name: '@/service/records/job_rows',
+              name: '@/service/records/model_job_cell',
               importNames: ['decodeJob', 'decodeJobRows', 'jobListOf'],
               message: 'Rows are decoded in service/: ApiGo returns them.',
+            },
+            {
+              name: '@/service/api_go',
+              importNames: ['readAnswer', 'refusal'],
+              message: 'Answers are read in service/: ApiGo returns records.',
             },
           ],
         },

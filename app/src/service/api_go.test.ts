@@ -74,8 +74,8 @@ describe('operations', () => {
       undefined,
     ],
     [
-      'toJoinJob',
-      () => api.toJoinJob({ pid: 3, status: 1 }),
+      'setSignUp',
+      () => api.setSignUp({ pid: 3, status: 1 }),
       'GET',
       'index/join/join?pid=3&status=1',
       ok,
@@ -88,8 +88,8 @@ describe('operations', () => {
       undefined,
     ],
     [
-      'toCollect',
-      () => api.toCollect({ pid: 3, status: 0 }),
+      'setFavourite',
+      () => api.setFavourite({ pid: 3, status: 0 }),
       'GET',
       'index/collect/collect?pid=3&status=0',
       ok,
@@ -104,8 +104,8 @@ describe('operations', () => {
     ],
     ['getUserInfo', () => api.getUserInfo(), 'POST', 'index/user/userinfo ', malformed],
     [
-      'pushUserInfo',
-      () => api.pushUserInfo(profile),
+      'saveProfile',
+      () => api.saveProfile(profile),
       'POST',
       `index/user/updateinfo ${body(profile)}`,
       ok,

@@ -4,10 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { JobRow } from '@/service/records/job_rows';
-import { isRefused } from '@/service/answers';
-import { ApiGo } from '@/service/api_go';
+import type { JobRow, ModelJobCell } from '@/service/records/model_job_cell';
+import { ApiGo, isRefused } from '@/service/api_go';
 import { BaseNet } from '@/service/http/base_net';
 import { Prefs } from '@/service/preferences';
 import { useNodeFetch } from '@test/test_server';
@@ -110,15 +108,15 @@ describe('ApiGo against the reference service', () => {
     await logIn();
     const pid = first.pid!;
     const ok = { ok: true };
-    expect(await api().toJoinJob({ pid, status: 1, channel: 7, imei: null })).toEqual(ok);
+    expect(await api().setSignUp({ pid, status: 1, channel: 7, imei: null })).toEqual(ok);
     const joined = records(await api().getJoinList({ page: 0, status: 1 }));
     expect(joined.map((r) => r.pid)).toContain(pid);
-    expect(await api().toCollect({ pid, status: 1 })).toEqual(ok);
+    expect(await api().setFavourite({ pid, status: 1 })).toEqual(ok);
     const collected = records(await api().collectList());
     expect(collected.map((r) => r.pid)).toContain(pid);
     await api().updateCopy({ pid, idfa: 'android', imei: 'ios', channel: 7 });
 
-    const saved = await api().pushUserInfo({ age: 20, sex: 1, nickname: '小王', sign: '你好' });
+    const saved = await api().saveProfile({ age: 20, sex: 1, nickname: '小王', sign: '你好' });
     expect(saved).toEqual(ok);
     expect((await api().getUserInfo()).nickname).toBe('小王');
 
@@ -127,7 +125,7 @@ describe('ApiGo against the reference service', () => {
     expect(await api().getResume()).toMatchObject({ school: '深大' });
 
     expect(await api().sendFeedback({ contacts: '', info: '很好用' })).toEqual(ok);
-    expect(await api().toJoinJob({ pid, status: 0 })).toEqual(ok);
-    expect(await api().toCollect({ pid, status: 0 })).toEqual(ok);
+    expect(await api().setSignUp({ pid, status: 0 })).toEqual(ok);
+    expect(await api().setFavourite({ pid, status: 0 })).toEqual(ok);
   });
 });

@@ -27,7 +27,7 @@ describe('eventBus', () => {
   it('delivers only the kind subscribed to', async () => {
     const heard: unknown[] = [];
     const off = eventBus.on(CancelApply, (e) => heard.push(e));
-    eventBus.fire(new RefreshUserInfoEventBus(true));
+    eventBus.fire(new RefreshUserInfoEventBus());
     eventBus.fire(new CancelApply());
     await flush();
     expect(heard).toEqual([new CancelApply()]);
@@ -35,7 +35,7 @@ describe('eventBus', () => {
   });
 
   it('loses an event nobody listens to, and keeps no last value', async () => {
-    eventBus.fire(new RefreshUserInfoEventBus(true));
+    eventBus.fire(new RefreshUserInfoEventBus());
     const heard: unknown[] = [];
     const off = eventBus.on(RefreshUserInfoEventBus, (e) => heard.push(e));
     await flush();
@@ -75,15 +75,15 @@ describe('useEventBus', () => {
   }
 
   it('hears events while mounted and none after unmount', async () => {
-    const heard: boolean[] = [];
-    const view = await render(<Listener onHeard={(e) => heard.push(e.refresh)} />);
-    eventBus.fire(new RefreshUserInfoEventBus(true));
-    eventBus.fire(new RefreshUserInfoEventBus(true));
+    const heard: RefreshUserInfoEventBus[] = [];
+    const view = await render(<Listener onHeard={(e) => heard.push(e)} />);
+    eventBus.fire(new RefreshUserInfoEventBus());
+    eventBus.fire(new RefreshUserInfoEventBus());
     await flush();
-    expect(heard).toEqual([true, true]);
+    expect(heard).toHaveLength(2);
     await view.unmount();
-    eventBus.fire(new RefreshUserInfoEventBus(true));
+    eventBus.fire(new RefreshUserInfoEventBus());
     await flush();
-    expect(heard).toEqual([true, true]);
+    expect(heard).toHaveLength(2);
   });
 });

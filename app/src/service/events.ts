@@ -5,10 +5,8 @@ export class WifiState {
   constructor(readonly connected: boolean) {}
 }
 
-/** The user's login state or account data changed. */
-export class RefreshUserInfoEventBus {
-  constructor(readonly refresh: boolean) {}
-}
+/** The user's login state or account data changed: pages showing the account load it again. */
+export class RefreshUserInfoEventBus {}
 
 /** The service refused the stored login (401): it has been dropped; the user logs in again. */
 export class SessionExpired {}

@@ -1,6 +1,5 @@
 import { storage } from '@/platform/storage';
-import { decodeJobRows, type JobRow } from '@/service/records/job_rows';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
+import { decodeJobRows, type JobRow, type ModelJobCell } from '@/service/records/model_job_cell';
 
 const SEARCH_KEY = 'search_history';
 const BROWSE_KEY = 'browse_history';

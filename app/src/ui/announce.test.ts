@@ -1,5 +1,5 @@
 import { NetError, type NetProblem, ReData } from '@/service/http/base_net';
-import { readAnswer } from '@/service/answers';
+import { readAnswer } from '@/service/api_go';
 import { accepted, announce, announced, problemText } from '@/ui/announce';
 import { showToast } from '@/ui/toast';
 

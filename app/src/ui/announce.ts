@@ -1,4 +1,4 @@
-import { type Refused, isRefused } from '@/service/answers';
+import { type Refused, isRefused } from '@/service/api_go';
 import { type NetProblem, problemOf } from '@/service/http/base_net';
 import { showToast } from '@/ui/toast';
 

@@ -12,3 +12,13 @@ export function fail(text: string, code = '1'): Envelope<null> {
 
 /** The refusal of an operation on a posting that is unknown or taken down. */
 export const NOT_FOUND = '职位不存在或已下架';
+
+/** A record's members on the wire. */
+export type Json = Record<string, string | number>;
+
+/** Drops absent values: the client reads a missing key as an absent field. */
+export function compact(entries: [string, string | number | null | undefined][]): Json {
+  const out: Json = {};
+  for (const [k, v] of entries) if (v !== null && v !== undefined) out[k] = v;
+  return out;
+}

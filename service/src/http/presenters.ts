@@ -1,16 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { formatTime } from '../china_time.ts';
-import { FLAGS_BEFORE, POSTING_TABLE } from '../store/posting_table.ts';
-import type { Posting, Resume, User, UserPostingRow } from '../store/repository.ts';
-
-type Json = Record<string, string | number>;
-
-/** Drops absent values: the client reads a missing key as an absent field. */
-function compact(entries: [string, string | number | null | undefined][]): Json {
-  const out: Json = {};
-  for (const [k, v] of entries) if (v !== null && v !== undefined) out[k] = v;
-  return out;
-}
+import type { Resume, User } from '../store/repository.ts';
+import { compact, type Json } from './envelope.ts';
 
 /**
  * The address pictures are served from: the configured public URL, else the
@@ -23,58 +14,6 @@ export function publicBase(req: FastifyRequest, configured?: string): string {
   const addr = raw.startsWith('::ffff:') ? raw.slice(7) : raw;
   const shown = addr.includes(':') ? `[${addr}]` : addr;
   return `http://${shown}:${req.socket.localPort ?? 80}`;
-}
-
-export type PostingView = {
-  base: string;
-  /** Row id on the user's own lists; the posting id elsewhere. */
-  rowId?: number;
-  collect?: boolean;
-  join?: boolean;
-  /** Lists leave the long description to the detail. */
-  withInfo: boolean;
-};
-
-const flag = (v: boolean | undefined) => (v === undefined ? undefined : v ? 1 : 0);
-
-/** A posting in the client's record shape; the contact only when the caller may see it. */
-export function postingJson(p: Posting, view: PostingView): Json {
-  const contactVisible = p.needjoin === 0 || view.join === true;
-  const entries: [string, string | number | null | undefined][] = [['id', view.rowId ?? p.id]];
-  for (const c of POSTING_TABLE) {
-    if (c.json === undefined) continue;
-    if (c.json === FLAGS_BEFORE) {
-      entries.push(['collect', flag(view.collect)], ['join', flag(view.join)]);
-    }
-    const v = p[c.field];
-    switch (c.shown ?? 'plain') {
-      case 'picture':
-        entries.push([c.json, typeof v === 'string' && v.startsWith('/') ? view.base + v : v]);
-        break;
-      case 'contact':
-        entries.push([c.json, contactVisible ? v : null]);
-        break;
-      case 'description':
-        entries.push([c.json, view.withInfo ? v : null]);
-        break;
-      case 'time':
-        entries.push([c.json, formatTime(Number(v))]);
-        break;
-      default:
-        entries.push([c.json, v]);
-    }
-  }
-  return compact(entries);
-}
-
-export function userRowJson(row: UserPostingRow, base: string): Json {
-  return postingJson(row.posting, {
-    base,
-    rowId: row.rowId,
-    collect: row.collected,
-    join: row.joined,
-    withInfo: false,
-  });
 }
 
 export function userJson(u: User, hasResume: boolean): Json {

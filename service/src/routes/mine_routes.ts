@@ -4,7 +4,8 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import { requireUser } from '../http/auth.ts';
 import { fail, NOT_FOUND, ok } from '../http/envelope.ts';
-import { publicBase, userRowJson } from '../http/presenters.ts';
+import { publicBase } from '../http/presenters.ts';
+import { userRowJson } from '../store/posting_table.ts';
 import { CHANNEL, DEVICE_ID, envelope, ID, int, opt, POSTING_ROW, shape } from '../http/schemas.ts';
 
 /** The client never pages its own lists, so one page holds them all. */

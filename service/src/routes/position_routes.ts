@@ -7,7 +7,8 @@ import { networkOf } from '../http/client_network.ts';
 import { optionalUser } from '../http/auth.ts';
 import { fail, NOT_FOUND, ok } from '../http/envelope.ts';
 import { ListCache, sendCached } from '../http/list_cache.ts';
-import { postingJson, publicBase } from '../http/presenters.ts';
+import { publicBase } from '../http/presenters.ts';
+import { postingJson } from '../store/posting_table.ts';
 import {
   CHANNEL,
   DEVICE_ID,

@@ -1,7 +1,7 @@
 import type { ProfilePatch, Resume, ResumeFields, TokenLifetimes, User } from './repository.ts';
 import { toResume, toSmsCode, toUser, type Row } from './rows.ts';
 import { PURGE_FAILURES } from './login_counts.ts';
-import type { Statements } from './statements.ts';
+import type { Statements } from './store_parts.ts';
 import type { AccountStore } from './store_parts.ts';
 
 /** A new token's row; `$4` is its creation and its first use. */

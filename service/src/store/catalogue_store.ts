@@ -1,6 +1,6 @@
 import type { CopyReport, Posting } from './repository.ts';
-import { toPosting } from './rows.ts';
-import type { Param, Statements } from './statements.ts';
+import { toPosting } from './posting_table.ts';
+import type { Param, Statements } from './store_parts.ts';
 import type { CatalogueStore } from './store_parts.ts';
 
 /**

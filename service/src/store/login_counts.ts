@@ -7,7 +7,7 @@ import type {
   SmsCode,
 } from './repository.ts';
 import { count, type Row } from './rows.ts';
-import type { Param } from './statements.ts';
+import type { Param } from './store_parts.ts';
 
 // The sending limits and the failed-login counts, written once for both stores: the SQL
 // (with $n parameters; the SQLite store turns them into ?n), the decisions on what it found,

@@ -1,6 +1,6 @@
 import type { DeviceReport, Feedback } from './repository.ts';
-import { toUserPostingRow } from './rows.ts';
-import type { Statements } from './statements.ts';
+import { toUserPostingRow } from './posting_table.ts';
+import type { Statements } from './store_parts.ts';
 import { userRows, type MineStore } from './store_parts.ts';
 
 /**

@@ -3,7 +3,7 @@ import { catalogueReads, copyParams, INSERT_COPY } from './catalogue_store.ts';
 import type { CopyReport, Posting } from './repository.ts';
 import { CATALOGUE_CHANNEL } from './pg_catalogue_watch.ts';
 import type { PgQueries, PgSql } from './pg_sql.ts';
-import { POSTING_COLUMNS, postingRecord, toPosting } from './rows.ts';
+import { POSTING_COLUMNS, postingRecord, toPosting } from './posting_table.ts';
 import { CATALOGUE_TABLES, type CatalogueStore } from './store_parts.ts';
 
 const COLUMNS = [...POSTING_COLUMNS, 'search_text', 'search_chars', 'pay_sort'].join(', ');

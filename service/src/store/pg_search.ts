@@ -2,7 +2,7 @@ import { indexedChars } from '../search/search_text.ts';
 import type { PgSql } from './pg_sql.ts';
 import type { SearchQuery } from './repository.ts';
 import { searchStore } from './search_store.ts';
-import type { Param } from './statements.ts';
+import type { Param } from './store_parts.ts';
 import type { SearchPart } from './store_parts.ts';
 
 /** As on SQLite: up to this many postings, the index and a sort; beyond, an ordered scan. */

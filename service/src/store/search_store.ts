@@ -1,10 +1,11 @@
 import type { Posting, SearchCount, SearchFilters, SearchQuery } from './repository.ts';
-import { POSTING_COLUMNS, toPosting, type Row } from './rows.ts';
-import type { Param, Statements } from './statements.ts';
+import { POSTING_COLUMNS, toPosting } from './posting_table.ts';
+import type { Row } from './rows.ts';
+import type { Param, Statements } from './store_parts.ts';
 import type { SearchPart } from './store_parts.ts';
 
-// Search written once for both stores, with $n placeholders (statements.ts). Each store brings
-// how it finds a keyword's candidate rows and how it tests a substring.
+// Search written once for both stores, with $n placeholders (`Statements`, store_parts.ts).
+// Each store brings how it finds a keyword's candidate rows and how it tests a substring.
 
 /** What a store lends the search: statements, and its own keyword clauses. */
 export type SearchDb = Pick<Statements, 'all' | 'run'> & {

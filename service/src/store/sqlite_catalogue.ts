@@ -1,9 +1,8 @@
 import { paySortKey, postingSearchText, spacedChars } from '../search/search_text.ts';
 import { catalogueReads, copyParams, INSERT_COPY } from './catalogue_store.ts';
 import type { Posting, CopyReport } from './repository.ts';
-import { POSTING_COLUMNS, postingParams, toPosting } from './rows.ts';
-import type { Sql } from './sqlite_sql.ts';
-import { sqliteParams, sqliteStatements } from './statements.ts';
+import { POSTING_COLUMNS, postingParams, toPosting } from './posting_table.ts';
+import { sqliteParams, sqliteStatements, type Sql } from './sqlite_sql.ts';
 import { CATALOGUE_TABLES, type CatalogueStore } from './store_parts.ts';
 
 const INSERT_POSTING = `INSERT INTO postings (${POSTING_COLUMNS.join(', ')}, search_text, pay_sort)

@@ -1,6 +1,5 @@
 import { mineStore } from './mine_store.ts';
-import type { Sql } from './sqlite_sql.ts';
-import { sqliteStatements } from './statements.ts';
+import { sqliteStatements, type Sql } from './sqlite_sql.ts';
 import { USER_TABLES, type MineStore } from './store_parts.ts';
 
 /** What users do, on SQLite: the shared statements, and emptying in one transaction. */

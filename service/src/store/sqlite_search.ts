@@ -1,9 +1,8 @@
 import { indexedChars } from '../search/search_text.ts';
 import type { SearchQuery } from './repository.ts';
 import { searchStore, type SearchDb } from './search_store.ts';
-import type { Sql } from './sqlite_sql.ts';
-import { sqliteParams, type Param } from './statements.ts';
-import type { SearchPart } from './store_parts.ts';
+import { sqliteParams, type Sql } from './sqlite_sql.ts';
+import type { Param, SearchPart } from './store_parts.ts';
 
 /**
  * A keyword found in at most this many postings is looked up in the character index and its

@@ -1,4 +1,5 @@
 import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
+import type { Statements } from './store_parts.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -67,3 +68,22 @@ export class Sql {
     if (this.db.isOpen) this.db.close();
   }
 }
+
+const numbered = new Map<string, string>();
+
+/** `$n` as SQLite's numbered `?n`, which binds by position like PostgreSQL's. */
+export function sqliteParams(sql: string): string {
+  let out = numbered.get(sql);
+  if (out === undefined) {
+    out = sql.replace(/\$(\d+)/g, '?$1');
+    numbered.set(sql, out);
+  }
+  return out;
+}
+
+/** The shared statements (written with `$n`) on this connection. */
+export const sqliteStatements = (sql: Sql): Statements => ({
+  all: async (text, ...p) => sql.all(sqliteParams(text), ...p),
+  get: async (text, ...p) => sql.get(sqliteParams(text), ...p),
+  run: async (text, ...p) => sql.run(sqliteParams(text), ...p),
+});

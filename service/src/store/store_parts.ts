@@ -1,8 +1,23 @@
 import type { Repository } from './repository.ts';
+import type { Row } from './rows.ts';
 
-// What the PostgreSQL and SQLite stores share besides the row mapping (rows.ts): the parts of
-// the repository each store file provides, the table lists and the decisions taken on what
-// the queries found. Each store keeps its own SQL and transactions.
+// What the PostgreSQL and SQLite stores share besides the row mapping (rows.ts): the single
+// statements, the parts of the repository each store file provides, the table lists and the
+// decisions taken on what the queries found. Each store keeps its own transactions.
+
+export type Param = string | number | null;
+
+/**
+ * Single statements, the same for both stores, written with PostgreSQL's `$n` placeholders
+ * (the SQLite side binds them as `?n`, `sqliteStatements`). Transactions stay with each store:
+ * SQLite's run synchronously, PostgreSQL's on one checked-out connection.
+ */
+export interface Statements {
+  all(sql: string, ...p: Param[]): Promise<Row[]>;
+  get(sql: string, ...p: Param[]): Promise<Row | undefined>;
+  /** Answers the number of rows changed. */
+  run(sql: string, ...p: Param[]): Promise<number>;
+}
 
 export type CatalogueStore = Pick<
   Repository,

@@ -49,7 +49,7 @@ async function tapLogin() {
   await act(flush);
 }
 
-const heard: boolean[] = [];
+const heard: RefreshUserInfoEventBus[] = [];
 let off = () => {};
 
 beforeEach(() => {
@@ -59,7 +59,7 @@ beforeEach(() => {
   clearToasts();
   analyticsForTests.reset();
   heard.length = 0;
-  off = eventBus.on(RefreshUserInfoEventBus, (e) => heard.push(e.refresh));
+  off = eventBus.on(RefreshUserInfoEventBus, (e) => heard.push(e));
 });
 
 afterEach(() => off());
@@ -119,7 +119,7 @@ describe('LoginScreen', () => {
     });
     await waitFor(() => expect(currentPage()).toBe('AboutScreen'));
     expect(await Prefs.getToken()).toBe('token-1');
-    expect(heard).toEqual([true]);
+    expect(heard).toHaveLength(1);
     // The analytics service learns that someone logged in, never who.
     expect(analyticsForTests.events()).toEqual([{ name: 'login', label: '' }]);
   });
@@ -174,7 +174,7 @@ describe('LoginScreen', () => {
     });
     // The service has used up the code: the token is kept and every page hears of it.
     expect(mockSecrets.get('token')).toBe('late-token');
-    await waitFor(() => expect(heard).toEqual([true]));
+    await waitFor(() => expect(heard).toHaveLength(1));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AboutScreen']);
   });
 

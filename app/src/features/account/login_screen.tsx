@@ -78,7 +78,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
       // No number: the analytics service is a third party.
       void analytics.onEvent('login', '');
       await Prefs.setToken(res);
-      eventBus.fire(new RefreshUserInfoEventBus(true));
+      eventBus.fire(new RefreshUserInfoEventBus());
       if (alive()) _close();
     } catch {
       // Transport failures were announced already.

@@ -37,7 +37,7 @@ function mockStandIn(name: string) {
     const answer = (value: boolean) => async () => {
       if (value) {
         await Prefs.removeToken();
-        bus.eventBus.fire(new bus.RefreshUserInfoEventBus(true));
+        bus.eventBus.fire(new bus.RefreshUserInfoEventBus());
       }
       popWithResult(navigation, route.params?.resultKey, value);
     };
@@ -160,7 +160,7 @@ describe('MineScreen', () => {
     await openTab(named);
     expect(screen.getByText('点击登录')).toBeTruthy();
     await act(async () => {
-      eventBus.fire(new RefreshUserInfoEventBus(true));
+      eventBus.fire(new RefreshUserInfoEventBus());
       await flush();
     });
     expect(mockApi.getUserInfo).not.toHaveBeenCalled();
@@ -183,16 +183,13 @@ describe('MineScreen', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ model: undefined });
   });
 
-  it('reloads on RefreshUserInfoEventBus(true) only', async () => {
+  it('reloads when the account changes', async () => {
     await openTab(new Error('offline'), 'token-1');
     mockApi.getUserInfo.mockResolvedValue(named);
-    await act(async () => {
-      eventBus.fire(new RefreshUserInfoEventBus(false));
-      await flush();
-    });
+    await flush();
     expect(screen.getByText('点击登录')).toBeTruthy();
     await act(async () => {
-      eventBus.fire(new RefreshUserInfoEventBus(true));
+      eventBus.fire(new RefreshUserInfoEventBus());
       await flush();
     });
     expect(screen.getByText('小李')).toBeTruthy();

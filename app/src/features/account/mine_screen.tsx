@@ -75,9 +75,7 @@ export function MineScreen() {
     void _getUserInfo();
   }, []);
 
-  useEventBus(RefreshUserInfoEventBus, (event) => {
-    if (event.refresh) void _getUserInfo();
-  });
+  useEventBus(RefreshUserInfoEventBus, () => void _getUserInfo());
 
   const loggedIn = useLoginGate();
   /** Runs `step` for a logged-in user; otherwise opens the login page instead. */

@@ -10,7 +10,7 @@ import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { driveWheelFromJs, headerTitles, spinWheelTo, wheelRows } from '@test/form_helpers';
 
-const mockApi = { pushUserInfo: jest.fn(), getResume: jest.fn(), getUserInfo: jest.fn() };
+const mockApi = { saveProfile: jest.fn(), getResume: jest.fn(), getUserInfo: jest.fn() };
 jest.mock('@/service/api_go', () =>
   jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
 );
@@ -51,7 +51,7 @@ async function save() {
 }
 
 beforeEach(() => {
-  mockApi.pushUserInfo.mockReset().mockResolvedValue(envelope('0'));
+  mockApi.saveProfile.mockReset().mockResolvedValue(envelope('0'));
   mockApi.getResume.mockReset().mockResolvedValue(envelope('1'));
   // The account as the service answers it for a user who has filled in nothing.
   mockApi.getUserInfo.mockReset().mockResolvedValue({ id: 7 });
@@ -74,7 +74,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '重试' })).toBeTruthy());
     expect(screen.queryByTestId('person-name-input')).toBeNull();
     await save();
-    expect(mockApi.pushUserInfo).not.toHaveBeenCalled();
+    expect(mockApi.saveProfile).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('nodata-refresh'));
     await waitFor(() => expect(nameInput().props.value).toBe(''));
   });
@@ -128,8 +128,8 @@ describe('ProfileScreen', () => {
     await openEditor(record());
     await edit();
     await save();
-    expect(mockApi.pushUserInfo).toHaveBeenCalledTimes(1);
-    expect(mockApi.pushUserInfo.mock.calls[0][0]).toEqual({
+    expect(mockApi.saveProfile).toHaveBeenCalledTimes(1);
+    expect(mockApi.saveProfile.mock.calls[0][0]).toEqual({
       ...{ age: 0, sex: 0, nickname: '王五', sign: '签' },
       ...expected,
     });
@@ -167,13 +167,13 @@ describe('ProfileScreen', () => {
   });
 
   it('a successful save publishes the event once, toasts and returns to the opener', async () => {
-    const heard: boolean[] = [];
-    const off = eventBus.on(RefreshUserInfoEventBus, (e) => heard.push(e.refresh));
+    const heard: RefreshUserInfoEventBus[] = [];
+    const off = eventBus.on(RefreshUserInfoEventBus, (e) => heard.push(e));
     await openEditor(record());
     await save();
     await act(flush);
     off();
-    expect(heard).toEqual([true]);
+    expect(heard).toHaveLength(1);
     expect(shownToasts()).toEqual(['保存成功']);
     await waitFor(() => expect(currentPage()).toBe(opener));
   });
@@ -183,7 +183,7 @@ describe('ProfileScreen', () => {
     ['the number 0', async () => envelope(0, '失败'), ['失败']],
     ['a transport failure', async () => Promise.reject(new Error('offline')), []],
   ])('%s keeps the page and its values', async (_, answer, toasts) => {
-    mockApi.pushUserInfo.mockImplementation(answer);
+    mockApi.saveProfile.mockImplementation(answer);
     const heard = jest.fn();
     const off = eventBus.on(RefreshUserInfoEventBus, heard);
     await openEditor(record());
@@ -196,12 +196,12 @@ describe('ProfileScreen', () => {
     expect(currentPage()).toBe('ProfileScreen');
     expect(nameInput().props.value).toBe('新名');
     await save();
-    expect(mockApi.pushUserInfo).toHaveBeenCalledTimes(2);
+    expect(mockApi.saveProfile).toHaveBeenCalledTimes(2);
   });
 
   it('an answer after the page was closed shows nothing and closes no other page', async () => {
     let answer: (res: ReData) => void = () => {};
-    mockApi.pushUserInfo.mockReturnValue(new Promise<ReData>((resolve) => (answer = resolve)));
+    mockApi.saveProfile.mockReturnValue(new Promise<ReData>((resolve) => (answer = resolve)));
     const view = await openEditor(record());
     await save();
     await act(async () => view.navigation.goBack());
@@ -221,7 +221,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(mockApi.getUserInfo).toHaveBeenCalled());
     await act(flush);
     const answers: ((res: ReData) => void)[] = [];
-    mockApi.pushUserInfo.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    mockApi.saveProfile.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await fireEvent.press(screen.getAllByTestId('save-button').at(-1)!);
     await fireEvent.press(screen.getAllByTestId('save-button').at(-1)!);
     expect(answers).toHaveLength(2);

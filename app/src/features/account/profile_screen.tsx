@@ -15,7 +15,7 @@ import { ViewInputView } from '@/ui/view_input_view';
 import { ViewMsgInput } from '@/ui/view_msg_input';
 import { ViewMsgSelect } from '@/ui/view_msg_select';
 import { accepted, announced } from '@/ui/announce';
-import type { Reply } from '@/service/answers';
+import type { Reply } from '@/service/api_go';
 
 /** The ages offered, 18 to 60. */
 export const AGES = Array.from({ length: 43 }, (_, i) => String(18 + i));
@@ -71,8 +71,8 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
   useEffect(() => {
     if (!opening) void _loadUser();
   }, [opening, _loadUser]);
-  useEventBus(RefreshUserInfoEventBus, (event) => {
-    if (event.refresh && state === 'failed') void _loadUser();
+  useEventBus(RefreshUserInfoEventBus, () => {
+    if (state === 'failed') void _loadUser();
   });
 
   // The inputs hold the stored text, which is trimmed: a redraw shows it so.
@@ -89,13 +89,13 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'
     };
     let res: Reply;
     try {
-      res = await announced(ApiGo.shareInstance().pushUserInfo(data));
+      res = await announced(ApiGo.shareInstance().saveProfile(data));
     } catch {
       return; // announced already
     }
     if (accepted(res, openRef.current)) {
       // The account changed on the service whether or not this page is still open.
-      eventBus.fire(new RefreshUserInfoEventBus(true));
+      eventBus.fire(new RefreshUserInfoEventBus());
       if (!openRef.current) return;
       openRef.current = false; // a second answer must not close the opener too
       showToast('保存成功');

@@ -6,12 +6,11 @@ import { ModelUser } from '@/service/records/model_user';
 import { silenceLog } from '@/platform/log';
 import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
-import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { JobColor } from '@/ui/job_theme';
 import { driveWheelFromJs, headerTitles, spinWheelTo, wheelRows } from '@test/form_helpers';
 
-const mockApi = { getResume: jest.fn(), saveResume: jest.fn(), pushUserInfo: jest.fn() };
+const mockApi = { getResume: jest.fn(), saveResume: jest.fn(), saveProfile: jest.fn() };
 jest.mock('@/service/api_go', () =>
   jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
 );
@@ -58,7 +57,7 @@ async function save() {
 beforeEach(() => {
   mockApi.getResume.mockReset().mockResolvedValue(envelope('0', resume));
   mockApi.saveResume.mockReset().mockResolvedValue(envelope('0'));
-  mockApi.pushUserInfo.mockReset().mockResolvedValue(envelope('0'));
+  mockApi.saveProfile.mockReset().mockResolvedValue(envelope('0'));
   clearToasts();
 });
 
@@ -175,14 +174,5 @@ describe('ResumeScreen', () => {
     expect(mockApi.getResume).toHaveBeenCalledTimes(2);
     expect(input('jianli-school').props.value).toBe('新学校');
     expect(screen.getByTestId('jianli-name')).toHaveTextContent('小李');
-  });
-
-  it('an event with the flag false changes nothing', async () => {
-    await openResume(opening);
-    await act(async () => {
-      eventBus.fire(new RefreshUserInfoEventBus(false));
-      await flush();
-    });
-    expect(mockApi.getResume).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ViewFormScroll } from '@/ui/view_form_scroll';
 
 import { SaveButton, useOpen } from '@/features/account/profile_screen';
-import type { ModelUserJl } from '@/service/records/model_user_jl';
+import type { ModelResume } from '@/service/records/model_resume';
 import type { ScreenProps } from '@/ui/navigation';
 import { debugLog } from '@/platform/log';
 import { showToast } from '@/ui/toast';
@@ -38,7 +38,7 @@ interface Form {
 
 const emptyForm: Form = { s_time: '', xueli: '', school: '', background: '', info: '' };
 
-function formOf(jl: ModelUserJl): Form {
+function formOf(jl: ModelResume): Form {
   return {
     s_time: jl.s_time ?? '',
     xueli: jl.xueli ?? '',
@@ -58,7 +58,7 @@ const trimmed = (f: Form): Form => ({
 /** "我的简历": the user's summary, then education, work description and self-evaluation. */
 export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>) {
   const model = route.params?.model;
-  const [, setUserJl] = useState<ModelUserJl>();
+  const [, setUserJl] = useState<ModelResume>();
   const [form, setForm] = useState<Form>(emptyForm);
   // The form is shown only over the service's resume, never empty in its place.
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -74,7 +74,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
   });
 
   const _loadData = async () => {
-    let jl: ModelUserJl;
+    let jl: ModelResume;
     try {
       const res = await announced(ApiGo.shareInstance().getResume());
       if (!accepted(res, openRef.current)) throw new Error('refused');
@@ -97,9 +97,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
     setState('loaded');
   };
 
-  useEventBus(RefreshUserInfoEventBus, (event) => {
-    if (event.refresh) void _loadData();
-  });
+  useEventBus(RefreshUserInfoEventBus, () => void _loadData());
   const start = useEffectEvent(() => void _loadData());
   useEffect(() => start(), []);
 

@@ -76,11 +76,11 @@ async function logInAgain() {
 
 test.each<[string, () => Promise<unknown>]>([
   ['the favourites list', () => ApiGo.shareInstance().collectList()],
-  ['取消收藏', () => ApiGo.shareInstance().toCollect({ pid: 5, status: 0 })],
-  ['取消报名', () => ApiGo.shareInstance().toJoinJob({ pid: 5, status: 0 })],
+  ['取消收藏', () => ApiGo.shareInstance().setFavourite({ pid: 5, status: 0 })],
+  ['取消报名', () => ApiGo.shareInstance().setSignUp({ pid: 5, status: 0 })],
   [
     '修改信息 saved',
-    () => ApiGo.shareInstance().pushUserInfo({ age: 20, sex: 1, nickname: '李', sign: '' }),
+    () => ApiGo.shareInstance().saveProfile({ age: 20, sex: 1, nickname: '李', sign: '' }),
   ],
 ])(
   'a 401 for %s: "登录已失效，请重新登录", the login page, then the mine tab logged out',

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { showToast } from '@/ui/toast';
-import { ApiGo } from '@/service/api_go';
-import { isRefused } from '@/service/answers';
+import { ApiGo, isRefused } from '@/service/api_go';
 import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
 

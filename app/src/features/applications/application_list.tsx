@@ -8,8 +8,7 @@ import {
   usePostingList,
   ViewPostingRows,
 } from '@/features/applications/posting_list';
-import { postingId } from '@/service/records/job_rows';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
+import { type ModelJobCell, postingId } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { analytics } from '@/platform/analytics';
 import { CancelApply, eventBus, useEventBus } from '@/service/events';
@@ -78,7 +77,7 @@ export const ApplicationList = memo(function ApplicationList({ index }: Props) {
   const _cancel = useCallback(
     (model: ModelJobCell) =>
       removeRow(
-        () => announced(ApiGo.shareInstance().toJoinJob({ pid: postingId(model), status: 0 })),
+        () => announced(ApiGo.shareInstance().setSignUp({ pid: postingId(model), status: 0 })),
         () => {
           void _loadData();
           // Every list of the page that exists, this one included, loads again.

@@ -17,7 +17,7 @@ jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@test/
 beforeEach(() => resetIosModals());
 afterEach(() => expect(refusedPresents()).toEqual([]));
 
-const mockApi = { getJoinList: jest.fn(), toJoinJob: jest.fn(), updateCopy: jest.fn() };
+const mockApi = { getJoinList: jest.fn(), setSignUp: jest.fn(), updateCopy: jest.fn() };
 jest.mock('@/service/api_go', () =>
   jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
 );
@@ -75,7 +75,7 @@ beforeEach(async () => {
     2: [{ id: 12, pid: 102, title: '发传单' }],
   };
   mockApi.getJoinList.mockImplementation(async ({ status }) => rowsFor(status));
-  mockApi.toJoinJob.mockImplementation(async ({ pid }) => {
+  mockApi.setSignUp.mockImplementation(async ({ pid }) => {
     for (const s of Object.keys(mockJoins)) {
       mockJoins[+s] = mockJoins[+s].filter((row) => (row as { pid?: number }).pid !== pid);
     }
@@ -167,7 +167,7 @@ describe('withdrawing', () => {
       await tap(leave);
       expect(screen.queryByTestId('AlertClose')).toBeNull();
     }
-    expect(mockApi.toJoinJob).not.toHaveBeenCalled();
+    expect(mockApi.setSignUp).not.toHaveBeenCalled();
   });
 
   it('reloads every list that was shown and publishes CancelApply', async () => {
@@ -180,7 +180,7 @@ describe('withdrawing', () => {
     await tap('alert-close-confirm');
     await act(flush);
     stop();
-    expect(mockApi.toJoinJob).toHaveBeenCalledWith({ pid: 101, status: 0 });
+    expect(mockApi.setSignUp).toHaveBeenCalledWith({ pid: 101, status: 0 });
     expect(heard).toHaveBeenCalledWith(new CancelApply());
     // Its own reload, then one per list on the event.
     expect(statusesLoaded().sort()).toEqual([0, 1, 1]);
@@ -192,7 +192,7 @@ describe('withdrawing', () => {
 
   it('toasts a refusal and neither reloads nor publishes', async () => {
     await open(1);
-    mockApi.toJoinJob.mockResolvedValueOnce(envelope('1', '已经录取，无法取消'));
+    mockApi.setSignUp.mockResolvedValueOnce(envelope('1', '已经录取，无法取消'));
     const heard = jest.fn();
     const stop = eventBus.on(CancelApply, heard);
     mockApi.getJoinList.mockClear();
@@ -214,7 +214,7 @@ describe('withdrawing', () => {
     await open(1);
     await tap('cancel-apply-0', list(1));
     await tap('alert-close-confirm');
-    expect(mockApi.toJoinJob).toHaveBeenCalledWith({ pid, status: 0 });
+    expect(mockApi.setSignUp).toHaveBeenCalledWith({ pid, status: 0 });
   });
 });
 

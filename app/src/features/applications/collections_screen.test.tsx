@@ -5,7 +5,7 @@ import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { ReData } from '@/service/http/base_net';
 
-const mockApi = { collectList: jest.fn(), toCollect: jest.fn() };
+const mockApi = { collectList: jest.fn(), setFavourite: jest.fn() };
 jest.mock('@/service/api_go', () =>
   jest.requireActual('@test/typed_api').typedApiModule(() => mockApi),
 );
@@ -37,7 +37,7 @@ beforeEach(() => {
   Object.values(mockApi).forEach((fn) => fn.mockReset());
   mockFavourites = [{ id: 31, pid: 301, title: '图书馆助理' }];
   mockApi.collectList.mockImplementation(async () => mockFavourites.map((row) => ({ ...row })));
-  mockApi.toCollect.mockImplementation(async ({ pid }) => {
+  mockApi.setFavourite.mockImplementation(async ({ pid }) => {
     mockFavourites = mockFavourites.filter((row) => (row.pid ?? row.id) !== pid);
     return envelope('0');
   });
@@ -69,13 +69,13 @@ describe('CollectionsScreen', () => {
   it('"取消收藏" removes at once and reloads after the service confirms', async () => {
     await open();
     await tap('cancel-collect-0');
-    expect(mockApi.toCollect.mock.calls).toEqual([[{ pid: 301, status: 0 }]]);
+    expect(mockApi.setFavourite.mock.calls).toEqual([[{ pid: 301, status: 0 }]]);
     expect(mockApi.collectList).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('nodata-2')).toBeTruthy();
   });
 
   it('toasts a refusal and keeps the list without reloading', async () => {
-    mockApi.toCollect.mockResolvedValueOnce(envelope('1', '操作失败'));
+    mockApi.setFavourite.mockResolvedValueOnce(envelope('1', '操作失败'));
     await open();
     await tap('cancel-collect-0');
     expect(shownToasts()).toEqual(['操作失败']);
@@ -90,7 +90,7 @@ describe('CollectionsScreen', () => {
     mockFavourites = [{ ...row, title: 'x' }];
     await open();
     await tap('cancel-collect-0');
-    expect(mockApi.toCollect).toHaveBeenCalledWith({ pid, status: 0 });
+    expect(mockApi.setFavourite).toHaveBeenCalledWith({ pid, status: 0 });
   });
 
   it('reloads on pull-down; the spinner stays until the load ends', async () => {

@@ -7,8 +7,7 @@ import {
   usePostingList,
   ViewPostingRows,
 } from '@/features/applications/posting_list';
-import { postingId } from '@/service/records/job_rows';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
+import { type ModelJobCell, postingId } from '@/service/records/model_job_cell';
 import type { ScreenProps } from '@/ui/navigation';
 import { ApiGo } from '@/service/api_go';
 import { announced } from '@/ui/announce';
@@ -29,7 +28,7 @@ export function CollectionsScreen({ navigation }: ScreenProps<'CollectionsScreen
   const _cancelCollect = useCallback(
     (model: ModelJobCell) =>
       removeRow(
-        () => announced(ApiGo.shareInstance().toCollect({ pid: postingId(model), status: 0 })),
+        () => announced(ApiGo.shareInstance().setFavourite({ pid: postingId(model), status: 0 })),
         () => void _loadData(),
       ),
     [_loadData],

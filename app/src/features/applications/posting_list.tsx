@@ -1,12 +1,11 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { JobRow } from '@/service/records/job_rows';
+import type { JobRow, ModelJobCell } from '@/service/records/model_job_cell';
 import { debugLog } from '@/platform/log';
 import type { StackNavigation } from '@/ui/navigation';
 import { useAlive } from '@/ui/use_alive';
 import { usePagedList } from '@/ui/use_paged_list';
-import type { Reply } from '@/service/answers';
+import type { Reply } from '@/service/api_go';
 import { ViewNoData, type NoDataType } from '@/ui/view_nodata';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
 import { accepted } from '@/ui/announce';

@@ -18,6 +18,7 @@ afterEach(() => expect(refusedPresents()).toEqual([]));
 const mockCalls: string[] = [];
 let mockUser: unknown = { id: 7, nickname: '小李', sign: '认真工作', img: '' };
 jest.mock('@/service/api_go', () => {
+  const actual = jest.requireActual('@/service/api_go');
   const api = new Proxy(
     {},
     {
@@ -25,11 +26,11 @@ jest.mock('@/service/api_go', () => {
         mockCalls.push(String(name));
         if (name !== 'getUserInfo') throw new Error(`unexpected ${String(name)}`);
         if (mockUser === undefined) throw new Error('401');
-        return jest.requireActual('@/service/answers').readAnswer.user(mockUser);
+        return actual.readAnswer.user(mockUser);
       },
     },
   );
-  return { ApiGo: { shareInstance: () => api } };
+  return { ...actual, ApiGo: { shareInstance: () => api } };
 });
 
 const mockSecrets = new Map<string, string>();
@@ -73,7 +74,7 @@ jest.mock('@/shell/tab_shell_screen', () =>
 );
 
 const sizeText = () => screen.getByTestId('cache-size').props.children as string;
-const heard: boolean[] = [];
+const heard: RefreshUserInfoEventBus[] = [];
 let off = () => {};
 
 beforeEach(() => {
@@ -86,7 +87,7 @@ beforeEach(() => {
   mockFiles.set('/tmp/a.bin', 1024);
   mockFiles.set('/tmp/img/b.bin', 512);
   heard.length = 0;
-  off = eventBus.on(RefreshUserInfoEventBus, (e) => heard.push(e.refresh));
+  off = eventBus.on(RefreshUserInfoEventBus, (e) => heard.push(e));
 });
 afterEach(() => off());
 
@@ -120,7 +121,7 @@ describe('SettingsScreen', () => {
     await act(flush);
     expect(screen.getByText('快来登录获取自己的权益吧')).toBeTruthy();
     expect(mockSecrets.has('token')).toBe(false);
-    expect(heard).toEqual([true]);
+    expect(heard).toHaveLength(1);
     // Only the mine tab's reload on the event; the logout itself asks the service nothing.
     expect(mockCalls.filter((name) => name !== 'getUserInfo')).toEqual([]);
   });

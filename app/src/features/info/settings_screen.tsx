@@ -53,7 +53,7 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'SettingsScree
   const _exit = async () => {
     const removed = await Prefs.removeToken().catch(() => false);
     if (!removed) return;
-    eventBus.fire(new RefreshUserInfoEventBus(true));
+    eventBus.fire(new RefreshUserInfoEventBus());
     popWithResult(navigation, resultKey, true);
   };
 

@@ -1,5 +1,4 @@
-import { postingId } from '@/service/records/job_rows';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
+import { type ModelJobCell, postingId } from '@/service/records/model_job_cell';
 import { analytics } from '@/platform/analytics';
 import { copyText } from '@/platform/clipboard';
 import { canOpenUrl, openUrl, platformKind } from '@/platform/launcher';

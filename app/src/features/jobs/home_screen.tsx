@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { type JobRow } from '@/service/records/job_rows';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
+import type { JobRow, ModelJobCell } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { JobTabList, useJobTab } from '@/features/jobs/job_tab';
 import { ApiGo } from '@/service/api_go';

@@ -1,6 +1,5 @@
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { Refused } from '@/service/answers';
-import { ApiGo } from '@/service/api_go';
+import { ApiGo, type Refused } from '@/service/api_go';
 import { accepted, announced } from '@/ui/announce';
 import { TChannel } from '@/service/channel';
 import { Prefs } from '@/service/preferences';

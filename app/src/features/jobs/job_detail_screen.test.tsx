@@ -22,8 +22,8 @@ afterEach(() => expect(refusedPresents()).toEqual([]));
 
 const mockApi = {
   jobDetail: jest.fn(),
-  toCollect: jest.fn(),
-  toJoinJob: jest.fn(),
+  setFavourite: jest.fn(),
+  setSignUp: jest.fn(),
   updateCopy: jest.fn(),
 };
 // `jobDetail` mocks give the posting's "info"; a whole envelope passes as it is.
@@ -102,8 +102,8 @@ beforeEach(async () => {
   analyticsForTests.reset();
   (platformKind as jest.Mock).mockReturnValue('android');
   mockApi.jobDetail.mockResolvedValue(posting());
-  mockApi.toCollect.mockResolvedValue(envelope({ code: '0' }));
-  mockApi.toJoinJob.mockResolvedValue(envelope({ code: '0' }));
+  mockApi.setFavourite.mockResolvedValue(envelope({ code: '0' }));
+  mockApi.setSignUp.mockResolvedValue(envelope({ code: '0' }));
   mockApi.updateCopy.mockResolvedValue({});
 });
 
@@ -167,7 +167,7 @@ describe('the detail request', () => {
       await loaded();
       mockApi.jobDetail.mockResolvedValue(info);
       await act(async () => {
-        eventBus.fire(new RefreshUserInfoEventBus(true));
+        eventBus.fire(new RefreshUserInfoEventBus());
         await flush();
       });
       expect(mockApi.jobDetail).toHaveBeenCalledTimes(2);
@@ -220,7 +220,7 @@ describe('signing up', () => {
     await open({ id: 42 }, '1', 2);
     await loaded();
     await press('apply-bar');
-    const sent = mockApi.toJoinJob.mock.calls[0][0];
+    const sent = mockApi.setSignUp.mock.calls[0][0];
     expect(sent).toEqual({ pid: 42, status: 1, channel: 7, imei: null });
     expect(Object.keys(sent)).toEqual(['pid', 'status', 'channel', 'imei']);
     expect(screen.getByTestId('AlertApply')).toBeTruthy();
@@ -238,7 +238,7 @@ describe('signing up', () => {
 
   it('shows the refusal, keeps the state and still sends "apply"', async () => {
     mockSecrets.set('token', 't');
-    mockApi.toJoinJob.mockResolvedValue(envelope({ code: '1', text: '名额已满' }));
+    mockApi.setSignUp.mockResolvedValue(envelope({ code: '1', text: '名额已满' }));
     await open();
     await loaded();
     await press('apply-bar');
@@ -293,7 +293,7 @@ describe('signing up', () => {
     expect(screen.queryByTestId('contact-button')).toBeNull();
     // A second tap signs up nothing more.
     await press('apply-bar');
-    expect(mockApi.toJoinJob).toHaveBeenCalledTimes(1);
+    expect(mockApi.setSignUp).toHaveBeenCalledTimes(1);
     await act(async () => eventBus.fire(new WifiState(true)));
     await act(flush);
     expect(screen.getByTestId('contact-text')).toHaveTextContent('手机 13800001111');
@@ -306,7 +306,7 @@ describe('signing up', () => {
     await open();
     await loaded();
     await press('apply-bar');
-    expect(mockApi.toJoinJob).not.toHaveBeenCalled();
+    expect(mockApi.setSignUp).not.toHaveBeenCalled();
     expect(screen.queryByTestId('AlertApply')).toBeNull();
   });
 });
@@ -400,16 +400,16 @@ describe('the favourite icon', () => {
     await open({ id: 42, pid: 9 });
     await loaded();
     await press('collect-button');
-    expect(mockApi.toCollect).toHaveBeenLastCalledWith({ pid: 9, status: 1 });
+    expect(mockApi.setFavourite).toHaveBeenLastCalledWith({ pid: 9, status: 1 });
     expect(screen.getByTestId('collect-button')).toBeChecked();
     await press('collect-button');
-    expect(mockApi.toCollect).toHaveBeenLastCalledWith({ pid: 9, status: 0 });
+    expect(mockApi.setFavourite).toHaveBeenLastCalledWith({ pid: 9, status: 0 });
     expect(screen.getByTestId('collect-button')).not.toBeChecked();
   });
 
   it('shows a refusal and stays', async () => {
     mockSecrets.set('token', 't');
-    mockApi.toCollect.mockResolvedValue(envelope({ code: '2', text: '请稍后再试' }));
+    mockApi.setFavourite.mockResolvedValue(envelope({ code: '2', text: '请稍后再试' }));
     await open();
     await loaded();
     await press('collect-button');
@@ -425,8 +425,8 @@ it.each(['collect-button', 'apply-bar'])(
     await loaded();
     await press(id);
     await waitFor(() => expect(currentPage()).toBe('LoginScreen'));
-    expect(mockApi.toCollect).not.toHaveBeenCalled();
-    expect(mockApi.toJoinJob).not.toHaveBeenCalled();
+    expect(mockApi.setFavourite).not.toHaveBeenCalled();
+    expect(mockApi.setSignUp).not.toHaveBeenCalled();
   },
 );
 
@@ -438,8 +438,7 @@ describe('reloading', () => {
     });
 
   it.each([
-    [new RefreshUserInfoEventBus(true), 2],
-    [new RefreshUserInfoEventBus(false), 1],
+    [new RefreshUserInfoEventBus(), 2],
     [new WifiState(true), 2],
     [new WifiState(false), 1],
   ])('%p loads %p times in all', async (event, times) => {
@@ -453,7 +452,7 @@ describe('reloading', () => {
     await open();
     await loaded();
     mockApi.jobDetail.mockResolvedValue(posting({ join: 1, collect: 1 }));
-    await fire(new RefreshUserInfoEventBus(true));
+    await fire(new RefreshUserInfoEventBus());
     expect(screen.getByTestId('apply-bar')).toHaveTextContent('已报名');
     expect(screen.getByTestId('collect-button')).toBeChecked();
   });
@@ -466,7 +465,7 @@ describe('reloading', () => {
     await act(async () => navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }));
     await waitFor(() => expect(screen.queryByTestId('JobDetailScreen')).toBeNull());
     await act(async () => answer(posting()));
-    await fire(new RefreshUserInfoEventBus(true));
+    await fire(new RefreshUserInfoEventBus());
     await fire(new WifiState(true));
     expect(mockApi.jobDetail).toHaveBeenCalledTimes(1);
     expect(errors).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { postingId } from '@/service/records/job_rows';
+import { postingId } from '@/service/records/model_job_cell';
 import { JobDetailBody } from '@/features/jobs/job_detail_body';
 import { requestJobDetail } from '@/features/jobs/job_detail_request';
 import { sharePosting } from '@/features/jobs/share_posting';
@@ -13,7 +13,7 @@ import { spaceActivates } from '@/ui/keyboard';
 import { asset } from '@/ui/r';
 import { RefreshUserInfoEventBus, WifiState, useEventBus } from '@/service/events';
 import { ApiGo } from '@/service/api_go';
-import type { Reply } from '@/service/answers';
+import type { Reply } from '@/service/api_go';
 import { TChannel } from '@/service/channel';
 import { JobColor } from '@/ui/job_theme';
 import { BrowsingHistory } from '@/service/histories';
@@ -83,7 +83,9 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
   const _collectJob = async () => {
     if (!(await loggedIn())) return;
     const status = collected ? 0 : 1;
-    const res = await announced(ApiGo.shareInstance().toCollect({ pid, status })).catch(() => null);
+    const res = await announced(ApiGo.shareInstance().setFavourite({ pid, status })).catch(
+      () => null,
+    );
     if (res && alive.current && accepted(res)) setCollected((c) => !c);
   };
 
@@ -95,7 +97,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     try {
       const channel = await TChannel.number();
       const imei = await Prefs.getImei();
-      res = await announced(ApiGo.shareInstance().toJoinJob({ pid, status: 1, channel, imei }));
+      res = await announced(ApiGo.shareInstance().setSignUp({ pid, status: 1, channel, imei }));
     } catch {
       return;
     }
@@ -151,9 +153,7 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     setHasNet(e.connected);
     if (e.connected) void _loadData();
   });
-  useEventBus(RefreshUserInfoEventBus, (e) => {
-    if (e.refresh) void _loadData();
-  });
+  useEventBus(RefreshUserInfoEventBus, () => void _loadData());
 
   useLayoutEffect(() => {
     navigation.setOptions({

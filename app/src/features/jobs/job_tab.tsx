@@ -2,8 +2,13 @@ import { useCallback, useLayoutEffect, useMemo, useState, type ReactElement } fr
 
 import { JobListRow, useJobCellHeight } from '@/features/jobs/view_job_cell';
 import { CityChosen, useEventBus } from '@/service/events';
-import { jobRowKey, placedJobs, type JobRow, type PlacedJob } from '@/service/records/job_rows';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
+import {
+  type JobRow,
+  jobRowKey,
+  type ModelJobCell,
+  type PlacedJob,
+  placedJobs,
+} from '@/service/records/model_job_cell';
 import { useAlive } from '@/ui/use_alive';
 import { useReconnect } from '@/ui/use_online';
 import { usePagedList, type PagedList } from '@/ui/use_paged_list';

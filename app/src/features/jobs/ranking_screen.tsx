@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { jobRowKey, placedJobs } from '@/service/records/job_rows';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
+import { jobRowKey, type ModelJobCell, placedJobs } from '@/service/records/model_job_cell';
 import type { StackNavigation } from '@/ui/navigation';
 import { RankingCell } from '@/features/jobs/ranking_cell';
 import { JobTabList, useJobTab } from '@/features/jobs/job_tab';

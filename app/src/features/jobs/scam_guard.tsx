@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { postingId } from '@/service/records/job_rows';
+import { postingId } from '@/service/records/model_job_cell';
 import { checkPosting, type PostingText, type ScamVerdict } from '@/features/jobs/scam_check';
 import { loadScamWeights, loadedScamWeights } from '@/features/jobs/scam_weights';
 import { AlertChoice, alertChoiceStyles } from '@/ui/alert_choice';

@@ -1,8 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { JobRow } from '@/service/records/job_rows';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
+import type { JobRow, ModelJobCell } from '@/service/records/model_job_cell';
 import { asset } from '@/ui/r';
 import { ViewIcon } from '@/ui/view_icon';
 import { ViewNetImage } from '@/ui/view_net_image';

@@ -6,6 +6,7 @@ import { ModelJobCell } from '@/service/records/model_job_cell';
 import { currentPage, renderPage } from '@test/render_page';
 
 jest.mock('@/service/api_go', () => ({
+  ...jest.requireActual('@/service/api_go'),
   ApiGo: { shareInstance: () => ({ jobDetail: () => new Promise(() => {}) }) },
 }));
 jest.mock('@/platform/network', () => ({

@@ -2,9 +2,14 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JobListRow, useJobCellHeight } from '@/features/jobs';
-import { jobRowKey, placedJobs, type JobRow, type PlacedJob } from '@/service/records/job_rows';
+import {
+  type JobRow,
+  jobRowKey,
+  type ModelJobCell,
+  type PlacedJob,
+  placedJobs,
+} from '@/service/records/model_job_cell';
 import { BrowsingHistory } from '@/service/histories';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { AlertChoice } from '@/ui/alert_choice';
 import { JobColor } from '@/ui/job_theme';
 import type { ScreenProps } from '@/ui/navigation';

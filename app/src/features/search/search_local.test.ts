@@ -1,4 +1,4 @@
-import { decodeJobRows } from '@/service/records/job_rows';
+import { decodeJobRows } from '@/service/records/model_job_cell';
 import {
   foldText,
   loadCatalogue,

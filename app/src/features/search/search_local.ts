@@ -1,6 +1,10 @@
 import type { SearchFilters, SearchQuery } from '@/service/api_go';
-import { postingId, type JobFields, type JobRow } from '@/service/records/job_rows';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
+import {
+  type JobFields,
+  type JobRow,
+  type ModelJobCell,
+  postingId,
+} from '@/service/records/model_job_cell';
 
 /** A posting as a search reads it. */
 type Row = JobFields;

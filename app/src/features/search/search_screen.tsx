@@ -2,12 +2,16 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } 
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { JobListRow, useJobCellHeight } from '@/features/jobs';
-import { jobRowKey, placedJobs, type PlacedJob } from '@/service/records/job_rows';
+import {
+  jobRowKey,
+  type ModelJobCell,
+  type PlacedJob,
+  placedJobs,
+} from '@/service/records/model_job_cell';
 import { SEARCH_PAGE_SIZE, useSearch, type SearchAsk } from '@/features/search/use_search';
 import { ViewSearchFilters } from '@/features/search/view_search_filters';
 import { ViewSearchWords } from '@/features/search/view_search_words';
 import { SearchHistory } from '@/service/histories';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
 import { AlertChoice } from '@/ui/alert_choice';
 import { useFocused } from '@/ui/focus';
 import { JobColor } from '@/ui/job_theme';

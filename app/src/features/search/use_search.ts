@@ -4,7 +4,7 @@ import { loadCatalogue, localFilters, localPage } from '@/features/search/search
 import { ApiGo, SearchUnsupported, type SearchFilters, type SearchQuery } from '@/service/api_go';
 import { announce, announced } from '@/ui/announce';
 import { useAlive } from '@/ui/use_alive';
-import type { JobRow } from '@/service/records/job_rows';
+import type { JobRow } from '@/service/records/model_job_cell';
 import { usePagedList, type PagedList } from '@/ui/use_paged_list';
 
 export const SEARCH_PAGE_SIZE = 20;

@@ -271,14 +271,14 @@ describe('failures', () => {
     ['no token', null, 0],
   ])('on 401 with %s publishes the logout event %i time(s)', async (_, token, times) => {
     if (token !== null) await Prefs.setToken(token);
-    const heard: boolean[] = [];
-    const off = eventBus.on(RefreshUserInfoEventBus, (event) => heard.push(event.refresh));
+    const heard: RefreshUserInfoEventBus[] = [];
+    const off = eventBus.on(RefreshUserInfoEventBus, (event) => heard.push(event));
     local.server.handle(answer(401, { message: '请先登录' }));
     await net.post('index/user/userinfo').catch(() => undefined);
     await net.post('index/user/userinfo').catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
     off();
-    expect(heard).toEqual(Array(times).fill(true));
+    expect(heard).toHaveLength(times);
   });
 
   it('drops the credentials on a 401 whose body is no JSON', async () => {

@@ -8,7 +8,7 @@ import {
 } from '@/service/records/json_read';
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { ModelUser } from '@/service/records/model_user';
-import { ModelUserJl } from '@/service/records/model_user_jl';
+import { ModelResume } from '@/service/records/model_resume';
 import { ReData } from '@/service/http/base_net';
 
 // fast-check ships only ES modules, which Jest's CommonJS runtime does not load
@@ -79,7 +79,7 @@ const resumeKeys: [string, Kind][] = [
 const records: [string, Decoder, [string, Kind][]][] = [
   ['ModelJobCell', (j) => ModelJobCell.fromJson(j), jobKeys],
   ['ModelUser', (j) => ModelUser.fromJson(j), userKeys],
-  ['ModelUserJl', (j) => ModelUserJl.fromJson(j), resumeKeys],
+  ['ModelResume', (j) => ModelResume.fromJson(j), resumeKeys],
 ];
 const parsers: [string, (text: string) => unknown][] = [
   ['JSON.parse with source text', parseJsonKeepingFractions],
@@ -110,8 +110,8 @@ describe.each(parsers)('decoding after %s', (_name, parse) => {
     ['age 20.0 fails', (j) => ModelUser.fromJson(j), '{"age":20.0}', 'TypeError'],
     ['age 2e1 fails', (j) => ModelUser.fromJson(j), '{"age":2e1}', 'TypeError'],
     ['age 20 decodes', (j) => ModelUser.fromJson(j), '{"age":20}', { age: 20 }],
-    ['fraction for an integer fails', (j) => ModelUserJl.fromJson(j), '{"uid":1.5}', 'TypeError'],
-    ['number for a text fails', (j) => ModelUserJl.fromJson(j), '{"school":1}', 'TypeError'],
+    ['fraction for an integer fails', (j) => ModelResume.fromJson(j), '{"uid":1.5}', 'TypeError'],
+    ['number for a text fails', (j) => ModelResume.fromJson(j), '{"school":1}', 'TypeError'],
     ['object for a text fails', (j) => ModelUser.fromJson(j), '{"tel":{}}', 'TypeError'],
     ['list for an integer fails', (j) => ModelUser.fromJson(j), '{"sex":[1]}', 'TypeError'],
     ['boolean for an integer fails', (j) => ModelJobCell.fromJson(j), '{"join":true}', 'TypeError'],

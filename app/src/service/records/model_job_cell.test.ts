@@ -4,9 +4,9 @@ import {
   decodeJobRows,
   jobKey,
   jobListOf,
+  ModelJobCell,
   placedJobs,
-} from '@/service/records/job_rows';
-import { ModelJobCell } from '@/service/records/model_job_cell';
+} from '@/service/records/model_job_cell';
 
 const job = (json: Record<string, unknown>) => ModelJobCell.fromJson(json);
 

@@ -1,7 +1,7 @@
 import { recordClass } from '@/service/records/record';
 
 /** The logged-in user's resume ("jl", jianli). Absent members stay undefined. */
-export const ModelUserJl = recordClass('ModelUserJl', {
+export const ModelResume = recordClass('ModelResume', {
   id: 'int',
   uid: 'int',
   name: 'text',
@@ -15,4 +15,4 @@ export const ModelUserJl = recordClass('ModelUserJl', {
   xueli: 'text',
 });
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type of a record, named as its class
-export type ModelUserJl = InstanceType<typeof ModelUserJl>;
+export type ModelResume = InstanceType<typeof ModelResume>;

@@ -9,6 +9,7 @@ import { currentPage, flush, renderPage } from '@test/render_page';
 import { RefreshUserInfoEventBus, eventBus } from '@/service/events';
 import { ReData } from '@/service/http/base_net';
 import { JobColor } from '@/ui/job_theme';
+import { accountPreview } from '@/ui/navigation';
 import { driveWheelFromJs, headerTitles, spinWheelTo, wheelRows } from '@test/form_helpers';
 
 const mockApi = { getResume: jest.fn(), saveResume: jest.fn(), pushUserInfo: jest.fn() };
@@ -41,7 +42,7 @@ const settle = () =>
   });
 
 async function openResume(model: ModelUser | undefined) {
-  const view = await renderPage('ResumeScreen', { model });
+  const view = await renderPage('ResumeScreen', { account: model && accountPreview(model) });
   await settle();
   return view;
 }

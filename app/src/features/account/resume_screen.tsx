@@ -57,7 +57,7 @@ const trimmed = (f: Form): Form => ({
 
 /** "我的简历": the user's summary, then education, work description and self-evaluation. */
 export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>) {
-  const model = route.params?.model;
+  const account = route.params?.account;
   const [, setUserJl] = useState<ModelUserJl>();
   const [form, setForm] = useState<Form>(emptyForm);
   // The form is shown only over the service's resume, never empty in its place.
@@ -129,7 +129,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
     });
   }, [navigation, _save]);
 
-  const _toPersonCenter = () => navigation.push('ProfileScreen', { model });
+  const _toPersonCenter = () => navigation.push('ProfileScreen', { account });
   // A choice redraws the page, and the inputs then show their stored, trimmed texts.
   const choose = (key: 's_time' | 'xueli') => (text: string) => {
     debugLog(text);
@@ -143,9 +143,9 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
       <ViewFormScroll alwaysBounceVertical>
         {/* Drawn from the record the page was opened with; it does not change here. */}
         <ViewUserSummary
-          img={model?.img ?? ''}
-          title={model?.nickname || '编辑信息'}
-          subtitle={model?.sign || '添加个性签名彰显自我'}
+          img={account?.img ?? ''}
+          title={account?.nickname || '编辑信息'}
+          subtitle={account?.sign || '添加个性签名彰显自我'}
           onTap={_toPersonCenter}
           prefix="jianli"
           style={styles.summary}

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { JobRow } from '@/service/records/job_rows';
+import { postingId, type JobRow } from '@/service/records/job_rows';
 import { debugLog } from '@/platform/log';
-import type { StackNavigation } from '@/ui/navigation';
+import { jobPreview, type StackNavigation } from '@/ui/navigation';
 import { useAlive } from '@/ui/use_alive';
 import { usePagedList } from '@/ui/use_paged_list';
 import type { Reply } from '@/service/answers';
@@ -72,8 +72,9 @@ export function openPosting(
   model: ModelJobCell,
   position: number,
 ) {
-  if (model.id === undefined) return;
-  navigation.push('JobDetailScreen', { model, posi: 1, index: position });
+  const pid = postingId(model);
+  if (model.id === undefined || pid === undefined) return;
+  navigation.push('JobDetailScreen', { pid, posi: 1, index: position, preview: jobPreview(model) });
 }
 
 interface Props {

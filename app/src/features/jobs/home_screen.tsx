@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { type JobRow } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { StackNavigation } from '@/ui/navigation';
+import { jobPreview, type StackNavigation } from '@/ui/navigation';
 import { JobTabList, useJobTab } from '@/features/jobs/job_tab';
 import { ApiGo } from '@/service/api_go';
 import { announced } from '@/ui/announce';
@@ -95,7 +95,12 @@ export function HomeScreen() {
   const _toJobDetail = useCallback(
     (model: ModelJobCell, index: number) => {
       if (model.pid === undefined) return;
-      navigation.push('JobDetailScreen', { model, posi: '1', index });
+      navigation.push('JobDetailScreen', {
+        pid: model.pid,
+        posi: '1',
+        index,
+        preview: jobPreview(model),
+      });
     },
     [navigation],
   );

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { jobRowKey, placedJobs } from '@/service/records/job_rows';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
-import type { StackNavigation } from '@/ui/navigation';
+import { jobPreview, type StackNavigation } from '@/ui/navigation';
 import { RankingCell } from '@/features/jobs/ranking_cell';
 import { JobTabList, useJobTab } from '@/features/jobs/job_tab';
 import { ApiGo } from '@/service/api_go';
@@ -47,7 +47,12 @@ export function RankingScreen() {
   const _toJobDetail = useCallback(
     (model: ModelJobCell, index: number, posi: number) => {
       if (model.pid === undefined) return;
-      navigation.push('JobDetailScreen', { model, posi, index });
+      navigation.push('JobDetailScreen', {
+        pid: model.pid,
+        posi,
+        index,
+        preview: jobPreview(model),
+      });
     },
     [navigation],
   );

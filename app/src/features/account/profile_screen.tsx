@@ -12,8 +12,8 @@ import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { ViewInputView } from '@/ui/view_input_view';
-import { ViewMsgInput } from '@/ui/view_msg_input';
-import { ViewMsgSelect } from '@/ui/view_msg_select';
+import { ViewMsgInput } from '@/features/account/view_msg_input';
+import { ViewMsgSelect } from '@/features/account/view_msg_select';
 import { accepted, announced } from '@/ui/announce';
 import type { Reply } from '@/service/answers';
 

@@ -12,9 +12,9 @@ import { RefreshUserInfoEventBus, SessionExpired, useEventBus } from '@/service/
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { ViewInputView } from '@/ui/view_input_view';
-import { ViewMsgInput } from '@/ui/view_msg_input';
-import { ViewMsgSelect } from '@/ui/view_msg_select';
-import { ViewTitle } from '@/ui/view_title';
+import { ViewMsgInput } from '@/features/account/view_msg_input';
+import { ViewMsgSelect } from '@/features/account/view_msg_select';
+import { ViewTitle } from '@/features/account/view_title';
 import { ViewUserSummary } from '@/features/account/view_user_summary';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { accepted, announced } from '@/ui/announce';

@@ -14,7 +14,7 @@ import { Prefs } from '@/service/preferences';
 import { TitleSwitch } from '@/features/jobs/title_switch';
 import { ViewBannerCarousel } from '@/features/jobs/view_banner_carousel';
 import { ViewSearchBar } from '@/features/jobs/view_search_bar';
-import { ViewTabTitle } from '@/ui/view_tab_title';
+import { ViewTabTitle } from '@/features/jobs/view_tab_title';
 import { useAlive } from '@/ui/use_alive';
 import { useOnline } from '@/ui/use_online';
 import { useKeptAnswer } from '@/ui/use_kept_answers';

@@ -10,7 +10,7 @@ import { JobTabList, useJobTab } from '@/features/jobs/job_tab';
 import { ApiGo } from '@/service/api_go';
 import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
-import { ViewTabTitle } from '@/ui/view_tab_title';
+import { ViewTabTitle } from '@/features/jobs/view_tab_title';
 import { useOnline } from '@/ui/use_online';
 import { usePagedList } from '@/ui/use_paged_list';
 

@@ -15,10 +15,12 @@ const Stack = createNativeStackNavigator<Params>();
 
 /** Stands in for the detail page: shows what it was opened with. */
 function Detail({ route }: NativeStackScreenProps<Params, 'JobDetailScreen'>) {
-  const { model, posi, index } = route.params;
+  const { pid, preview, posi, index } = route.params;
   return (
     <View testID="JobDetailScreen">
-      <Text testID="detail-params">{JSON.stringify({ title: model?.title, posi, index })}</Text>
+      <Text testID="detail-params">
+        {JSON.stringify({ pid, title: preview?.title, posi, index })}
+      </Text>
     </View>
   );
 }
@@ -43,7 +45,12 @@ export async function renderTab(page: ComponentType) {
 }
 
 /** What the detail page was opened with, or null while it is not shown. */
-export function detailParams(): { title?: string; posi: string | number; index: number } | null {
+export function detailParams(): {
+  pid: number;
+  title?: string;
+  posi: string | number;
+  index: number;
+} | null {
   const node = screen.queryByTestId('detail-params');
   return node ? JSON.parse(String(node.props.children)) : null;
 }

@@ -17,11 +17,11 @@ import { AlertPermission } from '@/features/startup/alert_permission';
 import { ModelJobCell } from '@/service/records/model_job_cell';
 import { R } from '@/ui/r';
 import { ViewInputView } from '@/ui/view_input_view';
-import { ViewMsgInput } from '@/ui/view_msg_input';
-import { ViewMsgSelect } from '@/ui/view_msg_select';
+import { ViewMsgInput } from '@/features/account/view_msg_input';
+import { ViewMsgSelect } from '@/features/account/view_msg_select';
 import { ViewNoData, NoDataType } from '@/ui/view_nodata';
-import { ViewTabTitle } from '@/ui/view_tab_title';
-import { ViewTitle } from '@/ui/view_title';
+import { ViewTabTitle } from '@/features/jobs/view_tab_title';
+import { ViewTitle } from '@/features/account/view_title';
 import { WheelPickerModal } from '@/ui/wheel_picker';
 import { setFontScale, textFitProblems } from '@test/text_fit';
 

@@ -63,14 +63,13 @@ describe('linkTarget', () => {
 });
 
 describe('pathForState', () => {
-  const model = { pid: 7, id: 70, title: 'x' };
   test.each([
     [[{ name: 'WelcomeScreen' }], '/'],
     [[{ name: 'TabShellScreen', params: { tab: 'MessagesScreen' } }], '/messages'],
     [
       [
         { name: 'TabShellScreen' },
-        { name: 'JobDetailScreen', params: { model, posi: '1', index: 3 } },
+        { name: 'JobDetailScreen', params: { pid: 7, posi: '1', index: 3, preview: { id: 70 } } },
       ],
       '/job/7',
     ],

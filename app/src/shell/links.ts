@@ -35,21 +35,9 @@ export const APPLICATION_STATES = ['all', 'applied', 'interview', 'hired'] as co
 
 const isId = (text: string | undefined) => text !== undefined && /^[1-9]\d{0,15}$/.test(text);
 
-/** A posting's id from the detail page's params: plain `pid`, or the row's record. */
-export function postingId(params: Params | undefined): number | undefined {
-  const pid = params?.pid;
-  if (typeof pid === 'number') return pid;
-  const model = params?.model as { pid?: unknown; id?: unknown } | undefined;
-  const id = model?.pid ?? model?.id;
-  return typeof id === 'number' ? id : undefined;
-}
-
 const byPid = {
   parse: (parts: Record<string, string>) => (isId(parts.pid) ? { pid: Number(parts.pid) } : null),
-  format: (params: Params) => {
-    const pid = postingId(params);
-    return pid === undefined ? null : { pid: String(pid) };
-  },
+  format: (params: Params) => (typeof params.pid === 'number' ? { pid: String(params.pid) } : null),
 };
 
 /** The keyword of a search address: trimmed and cut as the search field cuts it. */

@@ -41,6 +41,20 @@ export const pageOptions = {
   contentStyle: { backgroundColor: JobColor.white },
 };
 
+/** Page `name`'s screen: its row is typed for that name, so its props meet its params. */
+function pageScreen<Name extends PageName>(name: Name, initialParams: object | undefined) {
+  const { screen, options } = pageTable[name];
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={screen}
+      initialParams={initialParams as never}
+      options={options}
+    />
+  );
+}
+
 interface Props {
   /** First page; tests start elsewhere. */
   initialRouteName?: PageName;
@@ -56,15 +70,7 @@ export function AppNavigator({ initialRouteName = 'WelcomeScreen', initialParams
       screenOptions={pageOptions}
       screenLayout={pageLayout}
     >
-      {pageNames.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={pageTable[name].screen}
-          initialParams={first(name) as never}
-          options={pageTable[name].options}
-        />
-      ))}
+      {pageNames.map((name) => pageScreen(name, first(name)))}
     </Stack.Navigator>
   );
 }

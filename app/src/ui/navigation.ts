@@ -3,6 +3,9 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { JobFields } from '@/service/records/model_job_cell';
+import type { ModelUser } from '@/service/records/model_user';
+
 // The page table (shell/pages.ts) registers every page in React Navigation's global
 // RootParamList, so pages and views get typed navigation without importing the app layer.
 
@@ -20,6 +23,31 @@ export type ScreenProps<Name extends PageName> = NativeStackScreenProps<ParamLis
 
 /** The stack's navigation object, as `useNavigation<StackNavigation>()` returns it. */
 export type StackNavigation = NativeStackNavigationProp<ParamList>;
+
+/** Members only: a record instance (it carries `toJson`) is refused as a page's param. */
+type Plain<Fields> = Fields & { toJson?: never };
+
+/**
+ * What a list row hands the detail page about its posting, as plain data: the page shows the
+ * title and the pay at once, and names the posting by its "id" in its analytics label.
+ */
+export type JobPreview = Plain<Pick<JobFields, PreviewKey>>;
+type PreviewKey = 'id' | 'title' | 'reword' | 'danwei';
+
+/** The detail page's preview of a row's posting. */
+export function jobPreview(row: Pick<JobFields, PreviewKey>): JobPreview {
+  return { id: row.id, title: row.title, reword: row.reword, danwei: row.danwei };
+}
+
+/** What the account editors start from, as plain data: the summary and the form's fields. */
+export type AccountPreview = Plain<Pick<ModelUser, AccountKey>>;
+type AccountKey = 'img' | 'nickname' | 'sign' | 'age' | 'sex';
+
+/** The account editors' copy of the account. */
+export function accountPreview(user: Pick<ModelUser, AccountKey>): AccountPreview {
+  const { img, nickname, sign, age, sex } = user;
+  return { img, nickname, sign, age, sex };
+}
 
 /** The tabs of the shell. */
 export type ShellTab = 'HomeScreen' | 'RankingScreen' | 'MessagesScreen' | 'MineScreen';

@@ -121,17 +121,11 @@ describe('MineScreen', () => {
   });
 
   const loggedIn = (page: string, params?: object) => ({ page, params });
+  // The editors get the account's members as plain data.
+  const { id: _id, ...account } = { ...named, age: undefined, sex: undefined };
   it.each([
-    [
-      'mine-summary',
-      'LoginScreen',
-      loggedIn('ProfileScreen', { model: expect.objectContaining(named) }),
-    ],
-    [
-      'mine-jianli',
-      'LoginScreen',
-      loggedIn('ResumeScreen', { model: expect.objectContaining(named) }),
-    ],
+    ['mine-summary', 'LoginScreen', loggedIn('ProfileScreen', { account })],
+    ['mine-jianli', 'LoginScreen', loggedIn('ResumeScreen', { account })],
     ['mine-type-0', 'LoginScreen', loggedIn('ApplicationsScreen', { tabIndex: 0 })],
     ['mine-type-3', 'LoginScreen', loggedIn('ApplicationsScreen', { tabIndex: 3 })],
     ['mine-service-0', 'LoginScreen', loggedIn('CollectionsScreen')],
@@ -180,7 +174,7 @@ describe('MineScreen', () => {
     expect(mockApi.getUserInfo).toHaveBeenCalledTimes(2);
     await tap('mine-jianli');
     expect(currentPage()).toBe('ResumeScreen');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ model: undefined });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ account: undefined });
   });
 
   it('reloads when the account changes', async () => {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APPLICATION_STATES } from '@/features/applications';
 import type { ModelUser } from '@/service/records/model_user';
-import type { StackNavigation } from '@/ui/navigation';
+import { accountPreview, type StackNavigation } from '@/ui/navigation';
 import { pushForResult } from '@/ui/page_results';
 import { R, asset as rAsset } from '@/ui/r';
 import { RefreshUserInfoEventBus, useEventBus } from '@/service/events';
@@ -86,10 +86,13 @@ export function MineScreen() {
   const _toEditUserInfo = () =>
     _gate(() => {
       if (!_user) void _getUserInfo();
-      else navigation.push('ProfileScreen', { model: _user });
+      else navigation.push('ProfileScreen', { account: accountPreview(_user) });
     });
 
-  const _toJianli = () => _gate(() => navigation.push('ResumeScreen', { model: _user }));
+  const _toJianli = () =>
+    _gate(() =>
+      navigation.push('ResumeScreen', { account: _user ? accountPreview(_user) : undefined }),
+    );
 
   const _toTypesWithIndex = (i: number) =>
     _gate(() => navigation.push('ApplicationsScreen', { tabIndex: i }));

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { accountPreview } from '@/ui/navigation';
 
 import { AGES } from '@/features/account/profile_screen';
 import { ModelUser } from '@/service/records/model_user';
@@ -26,8 +27,9 @@ const user = (json: object) => ModelUser.fromJson(json);
 
 /** Opens the editor on top of another page (the resume, which opens it too). */
 async function openEditor(model?: ModelUser) {
-  const view = await renderPage('ResumeScreen', { model });
-  await act(async () => view.navigation.dispatch(StackActions.push('ProfileScreen', { model })));
+  const account = model && accountPreview(model);
+  const view = await renderPage('ResumeScreen', { account });
+  await act(async () => view.navigation.dispatch(StackActions.push('ProfileScreen', { account })));
   await waitFor(() => expect(currentPage()).toBe('ProfileScreen'));
   await waitFor(() => expect(screen.getAllByTestId('person-name-input').length).toBeGreaterThan(0));
   return view;
@@ -91,7 +93,7 @@ describe('ProfileScreen', () => {
     ['sex 0, age 0', user({ sex: 0, age: 0 }), '', '0', '男', ''],
     ['sex 2', user({ sex: 2, age: 40 }), '', '40', '男', ''],
   ])('starts from %s', async (_, model, name, age, sex, sign) => {
-    await renderPage('ProfileScreen', { model });
+    await renderPage('ProfileScreen', { account: accountPreview(model) });
     expect(nameInput().props.value).toBe(name);
     expect(shown('age')).toHaveTextContent(age);
     expect(shown('sex')).toHaveTextContent(sex);

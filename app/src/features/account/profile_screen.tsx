@@ -12,8 +12,8 @@ import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { ViewInputView } from '@/ui/view_input_view';
-import { ViewMsgInput } from '@/ui/view_msg_input';
-import { ViewMsgSelect } from '@/ui/view_msg_select';
+import { ViewMsgInput } from '@/features/account/view_msg_input';
+import { ViewMsgSelect } from '@/features/account/view_msg_select';
 import { accepted, announced } from '@/ui/announce';
 import type { Reply } from '@/service/api_go';
 
@@ -35,7 +35,7 @@ interface Form {
 }
 
 /** The form as it starts from the account record (or without one). */
-export function startForm(model: ModelUser | undefined): Form {
+export function startForm(model: Pick<ModelUser, keyof Form> | undefined): Form {
   return {
     nickname: model?.nickname ?? '',
     age: model?.age ?? 0,
@@ -46,7 +46,7 @@ export function startForm(model: ModelUser | undefined): Form {
 
 /** The personal-info editor: name, age, sex and signature, saved in one call. */
 export function ProfileScreen({ navigation, route }: ScreenProps<'ProfileScreen'>) {
-  const opening = route.params?.model;
+  const opening = route.params?.account;
   const [form, setForm] = useState(() => startForm(opening));
   // Opened without the account (it had not loaded): the page asks for it and shows no form,
   // which would save empty texts over the account, until it is here.

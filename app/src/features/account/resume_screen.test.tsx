@@ -8,6 +8,7 @@ import { clearToasts, shownToasts } from '@/ui/toast';
 import { currentPage, flush, renderPage } from '@test/render_page';
 import { ReData } from '@/service/http/base_net';
 import { JobColor } from '@/ui/job_theme';
+import { accountPreview } from '@/ui/navigation';
 import { driveWheelFromJs, headerTitles, spinWheelTo, wheelRows } from '@test/form_helpers';
 
 const mockApi = { getResume: jest.fn(), saveResume: jest.fn(), saveProfile: jest.fn() };
@@ -40,7 +41,7 @@ const settle = () =>
   });
 
 async function openResume(model: ModelUser | undefined) {
-  const view = await renderPage('ResumeScreen', { model });
+  const view = await renderPage('ResumeScreen', { account: model && accountPreview(model) });
   await settle();
   return view;
 }

@@ -12,9 +12,9 @@ import { RefreshUserInfoEventBus, SessionExpired, useEventBus } from '@/service/
 import { ApiGo } from '@/service/api_go';
 import { JobColor } from '@/ui/job_theme';
 import { ViewInputView } from '@/ui/view_input_view';
-import { ViewMsgInput } from '@/ui/view_msg_input';
-import { ViewMsgSelect } from '@/ui/view_msg_select';
-import { ViewTitle } from '@/ui/view_title';
+import { ViewMsgInput } from '@/features/account/view_msg_input';
+import { ViewMsgSelect } from '@/features/account/view_msg_select';
+import { ViewTitle } from '@/features/account/view_title';
 import { ViewUserSummary } from '@/features/account/view_user_summary';
 import { NoDataType, ViewNoData } from '@/ui/view_nodata';
 import { accepted, announced } from '@/ui/announce';
@@ -57,7 +57,7 @@ const trimmed = (f: Form): Form => ({
 
 /** "我的简历": the user's summary, then education, work description and self-evaluation. */
 export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>) {
-  const model = route.params?.model;
+  const account = route.params?.account;
   const [, setUserJl] = useState<ModelResume>();
   const [form, setForm] = useState<Form>(emptyForm);
   // The form is shown only over the service's resume, never empty in its place.
@@ -127,7 +127,7 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
     });
   }, [navigation, _save]);
 
-  const _toPersonCenter = () => navigation.push('ProfileScreen', { model });
+  const _toPersonCenter = () => navigation.push('ProfileScreen', { account });
   // A choice redraws the page, and the inputs then show their stored, trimmed texts.
   const choose = (key: 's_time' | 'xueli') => (text: string) => {
     debugLog(text);
@@ -141,9 +141,9 @@ export function ResumeScreen({ navigation, route }: ScreenProps<'ResumeScreen'>)
       <ViewFormScroll alwaysBounceVertical>
         {/* Drawn from the record the page was opened with; it does not change here. */}
         <ViewUserSummary
-          img={model?.img ?? ''}
-          title={model?.nickname || '编辑信息'}
-          subtitle={model?.sign || '添加个性签名彰显自我'}
+          img={account?.img ?? ''}
+          title={account?.nickname || '编辑信息'}
+          subtitle={account?.sign || '添加个性签名彰显自我'}
           onTap={_toPersonCenter}
           prefix="jianli"
           style={styles.summary}

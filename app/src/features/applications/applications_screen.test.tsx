@@ -288,14 +288,13 @@ describe('opening a posting', () => {
     const { navigation } = await open(1);
     await tap('types-row-1', list(1));
     expect(currentPage()).toBe('JobDetailScreen');
-    const params = navigation.getCurrentRoute()?.params as {
-      model: object;
-      posi: unknown;
-      index: number;
-    };
-    expect(params.posi).toBe(1);
-    expect(params.index).toBe(1);
-    expect(params.model).toMatchObject({ id: 2, pid: 202, title: 'b' });
+    // The row's "pid" names the posting; its "id" goes along for the analytics label.
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      pid: 202,
+      posi: 1,
+      index: 1,
+      preview: { id: 2, title: 'b', reword: undefined, danwei: undefined },
+    });
   });
 
   it('does nothing for a row without "id"', async () => {

@@ -132,9 +132,10 @@ describe('CollectionsScreen', () => {
     await tap('collect-row-1');
     expect(currentPage()).toBe('JobDetailScreen');
     expect(navigation.getCurrentRoute()?.params).toMatchObject({
+      pid: 202,
       posi: 1,
       index: 1,
-      model: { pid: 202 },
+      preview: { id: 2, title: 'b' },
     });
   });
 

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import type { JobRow, ModelJobCell } from '@/service/records/model_job_cell';
+import { postingId, type JobRow, type ModelJobCell } from '@/service/records/model_job_cell';
 import { debugLog } from '@/platform/log';
-import type { StackNavigation } from '@/ui/navigation';
+import { jobPreview, type StackNavigation } from '@/ui/navigation';
 import { useAlive } from '@/ui/use_alive';
 import { usePagedList } from '@/ui/use_paged_list';
 import type { Reply } from '@/service/api_go';
@@ -71,8 +71,9 @@ export function openPosting(
   model: ModelJobCell,
   position: number,
 ) {
-  if (model.id === undefined) return;
-  navigation.push('JobDetailScreen', { model, posi: 1, index: position });
+  const pid = postingId(model);
+  if (model.id === undefined || pid === undefined) return;
+  navigation.push('JobDetailScreen', { pid, posi: 1, index: position, preview: jobPreview(model) });
 }
 
 interface Props {

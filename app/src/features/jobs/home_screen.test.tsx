@@ -305,7 +305,9 @@ test('the shown banner page moves the red mark; a tap opens its posting', async 
   expect(mark(1)).toHaveStyle({ backgroundColor: JobColor.red });
   expect(mark(0)).toHaveStyle({ backgroundColor: JobColor.grey });
   await fireEvent.press(screen.getByTestId('banner-1'));
-  await waitFor(() => expect(detailParams()).toEqual({ title: 'G9-P0-1', posi: '1', index: 1 }));
+  await waitFor(() =>
+    expect(detailParams()).toEqual({ pid: 90001, title: 'G9-P0-1', posi: '1', index: 1 }),
+  );
 });
 
 test('pull-ups reload the banners: the same answer keeps the shown page, a new one is shown', async () => {
@@ -323,7 +325,9 @@ test('pull-ups reload the banners: the same answer keeps the shown page, a new o
   await reachEnd('home-list');
   await waitFor(() => expect(mockApi.banner).toHaveBeenCalledTimes(3));
   await fireEvent.press(screen.getByTestId('banner-1'));
-  await waitFor(() => expect(detailParams()).toEqual({ title: 'G8-P0-1', posi: '1', index: 1 }));
+  await waitFor(() =>
+    expect(detailParams()).toEqual({ pid: 80001, title: 'G8-P0-1', posi: '1', index: 1 }),
+  );
 });
 
 test('a row opens the detail page with posi "1"; a posting without "pid" does nothing', async () => {
@@ -343,7 +347,9 @@ test('a row opens the detail page with posi "1"; a posting without "pid" does no
   expect(detailParams()).toBeNull();
   // The row after the dropped one keeps its place in the answer as its "order".
   await fireEvent.press(screen.getByTestId('job-row-1'));
-  await waitFor(() => expect(detailParams()).toEqual({ title: 'with pid', posi: '1', index: 2 }));
+  await waitFor(() =>
+    expect(detailParams()).toEqual({ pid: 3, title: 'with pid', posi: '1', index: 2 }),
+  );
 });
 
 test('a city chosen by hand reloads from page 0 and shows the new city', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { JobRow, ModelJobCell } from '@/service/records/model_job_cell';
-import type { StackNavigation } from '@/ui/navigation';
+import { jobPreview, type StackNavigation } from '@/ui/navigation';
 import { JobTabList, useJobTab } from '@/features/jobs/job_tab';
 import { ApiGo } from '@/service/api_go';
 import { announced } from '@/ui/announce';
@@ -13,7 +13,7 @@ import { Prefs } from '@/service/preferences';
 import { TitleSwitch } from '@/features/jobs/title_switch';
 import { ViewBannerCarousel } from '@/features/jobs/view_banner_carousel';
 import { ViewSearchBar } from '@/features/jobs/view_search_bar';
-import { ViewTabTitle } from '@/ui/view_tab_title';
+import { ViewTabTitle } from '@/features/jobs/view_tab_title';
 import { useAlive } from '@/ui/use_alive';
 import { useOnline } from '@/ui/use_online';
 import { useKeptAnswer } from '@/ui/use_kept_answers';
@@ -94,7 +94,12 @@ export function HomeScreen() {
   const _toJobDetail = useCallback(
     (model: ModelJobCell, index: number) => {
       if (model.pid === undefined) return;
-      navigation.push('JobDetailScreen', { model, posi: '1', index });
+      navigation.push('JobDetailScreen', {
+        pid: model.pid,
+        posi: '1',
+        index,
+        preview: jobPreview(model),
+      });
     },
     [navigation],
   );

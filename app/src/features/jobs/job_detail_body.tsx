@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { JobDetailContact } from '@/features/jobs/job_detail_contact';
 import { useScamCheck } from '@/features/jobs/scam_guard';
 import { ViewFraudGuideLink, ViewScamCard } from '@/features/jobs/view_scam_card';
-import type { ModelJobCell } from '@/service/records/model_job_cell';
+import type { JobFields , ModelJobCell } from '@/service/records/model_job_cell';
+import type { JobPreview } from '@/ui/navigation';
 import { asset } from '@/ui/r';
 import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
 import { ViewHtml } from '@/ui/view_html';
@@ -66,6 +67,18 @@ export function JobDetailBody({ detail, visible, joined, onApply, onContact }: P
   );
 }
 
+/** The head of the posting as its list row showed it, until the page's own answer is in. */
+export function JobDetailPreview({ preview }: { preview: JobPreview }) {
+  return (
+    <View style={[styles.fill, styles.head]} testID="detail-preview">
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {preview.title ?? ''}
+      </Text>
+      {_subTitleView(preview)}
+    </View>
+  );
+}
+
 function _type(text: string) {
   return (
     <View style={styles.tag}>
@@ -75,7 +88,9 @@ function _type(text: string) {
 }
 
 /** Pay, then a tag for each of "qixian", "jiesuan", "sex" that is present (even empty). */
-function _subTitleView(detail: ModelJobCell) {
+function _subTitleView(
+  detail: Pick<JobFields, 'reword' | 'danwei' | 'qixian' | 'jiesuan' | 'sex'>,
+) {
   const tags = [detail.qixian, detail.jiesuan, detail.sex];
   return (
     <View style={styles.subTitle}>

@@ -11,7 +11,7 @@ import { Prefs } from '@/service/preferences';
  * when the answer is no readable posting.
  */
 export async function requestJobDetail(
-  pid: number | undefined,
+  pid: number,
   posi: string | number,
   index: number,
 ): Promise<ModelJobCell | 'offline' | 'refused' | undefined> {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { ModelJobCell } from '@/service/records/model_job_cell';
+import { ModelJobCell , postingId } from '@/service/records/model_job_cell';
+import { jobPreview } from '@/ui/navigation';
 import { analyticsForTests } from '@/platform/analytics';
 import { copyText } from '@/platform/clipboard';
 import { openUrl, platformKind } from '@/platform/launcher';
@@ -79,8 +80,13 @@ const posting = (extra: object = {}) => ({
   ...extra,
 });
 const model = (json: object = { id: 42 }) => ModelJobCell.fromJson(json);
-const open = (json?: object, posi: string | number = '1', index = 0) =>
-  renderPage('JobDetailScreen', { model: model(json), posi, index });
+// Opened as a list row opens it: the row's id for the requests, its preview for the page.
+const open = (json?: object, posi: string | number = '1', index = 0) => {
+  const row = model(json);
+  const pid = postingId(row);
+  if (pid === undefined) throw new Error('a row without an id opens nothing');
+  return renderPage('JobDetailScreen', { pid, posi, index, preview: jobPreview(row) });
+};
 const loaded = () => waitFor(() => expect(screen.getByTestId('contact-text')).toBeTruthy());
 const press = async (testID: string) => {
   // A dialog opened from another one shows once the first has closed.
@@ -126,7 +132,29 @@ describe('the detail request', () => {
     },
   );
 
-  it('shows nothing while loading, the no-network view after a failure, and reloads from it', async () => {
+  it.each([
+    [
+      'a list row',
+      { id: 42, title: '奶茶店', reword: '20', danwei: '小时' },
+      '奶茶店',
+      '20 元/小时',
+    ],
+    ['a link', undefined, null, null],
+  ])('while loading shows what %s brought', async (_, row, title, pay) => {
+    mockApi.jobDetail.mockReturnValueOnce(new Promise(() => {}));
+    if (row) await open(row);
+    else await renderPage('JobDetailScreen', { pid: 42, posi: 'link', index: 0 });
+    if (title && pay) {
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(screen.getByTestId('detail-preview')).toHaveTextContent(`${title}${pay}`);
+    } else {
+      expect(screen.queryByTestId('detail-preview')).toBeNull();
+    }
+    expect(screen.queryByTestId('contact-text')).toBeNull();
+    expect(mockApi.jobDetail.mock.calls[0][0]).toMatchObject({ pid: 42 });
+  });
+
+  it('shows the no-network view after a failure, and reloads from it', async () => {
     let fail!: (e: Error) => void;
     mockApi.jobDetail.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
     await open();
@@ -159,6 +187,17 @@ describe('the detail request', () => {
       expect(screen.getByText('奶茶店店员')).toBeTruthy();
     },
   );
+
+  it.each([
+    ['from a link', true],
+    ['from a list row', false],
+  ])('a refused posting opened %s offers "返回首页": %p', async (how, offered) => {
+    mockApi.jobDetail.mockResolvedValueOnce(envelope({ code: '1', text: '该职位已下架' }));
+    if (offered) await renderPage('JobDetailScreen', { pid: 42, posi: 'link', index: 0 });
+    else await open();
+    await waitFor(() => expect(screen.getByTestId('nodata-1')).toBeTruthy());
+    expect(screen.queryAllByRole('button', { name: '返回首页' })).toHaveLength(offered ? 1 : 0);
+  });
 
   it.each([[null], ['text'], [[1, 2]], [{ id: 'x' }], [envelope({ code: '1', text: '稍后再试' })]])(
     'leaves the page as it was for %p',

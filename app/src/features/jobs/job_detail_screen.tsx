@@ -1,8 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { postingId } from '@/service/records/model_job_cell';
-import { JobDetailBody } from '@/features/jobs/job_detail_body';
+import { JobDetailBody, JobDetailPreview } from '@/features/jobs/job_detail_body';
 import { requestJobDetail } from '@/features/jobs/job_detail_request';
 import { sharePosting } from '@/features/jobs/share_posting';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
@@ -33,10 +32,9 @@ const hasContact = (detail: ModelJobCell) => contactParts(detail.contace).value 
 
 /** One posting in full, with sign-up, favourite and the merchant's contact. */
 export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScreen'>) {
-  const { model, posi, index } = route.params;
-  // A link brings the id alone; a row of a list hands over its record as well.
-  const pid = route.params.pid ?? (model ? postingId(model) : undefined);
-  const eventLabel = `order=${index + 1},posi=${posi},id=${model?.id ?? pid ?? ''}`;
+  // A link brings the id alone; a row of a list hands over what it showed of the posting.
+  const { pid, posi, index, preview } = route.params;
+  const eventLabel = `order=${index + 1},posi=${posi},id=${preview?.id ?? pid}`;
   const [detail, setDetail] = useState<ModelJobCell>();
   const [hasNet, setHasNet] = useState(true);
   // The service refused the posting or sent none that can be read.
@@ -124,13 +122,9 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
     }
   };
 
-  const _toShare = () => {
-    if (pid !== undefined) void sharePosting(pid, detail);
-  };
+  const _toShare = () => void sharePosting(pid, detail);
 
-  const _toReport = () => {
-    if (pid !== undefined) navigation.push('ReportScreen', { pid });
-  };
+  const _toReport = () => navigation.push('ReportScreen', { pid });
 
   const start = useEffectEvent(() => {
     fetchConnected()
@@ -205,9 +199,12 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
         type={NoDataType.NoData}
         action="重试"
         onTap={() => void _loadData()}
-        onHome={model === undefined ? () => goHome(navigation) : undefined}
+        onHome={preview === undefined ? () => goHome(navigation) : undefined}
       />
     );
+  } else if (preview) {
+    // While the first answer is on its way: what the row showed.
+    body = <JobDetailPreview preview={preview} />;
   }
 
   return (

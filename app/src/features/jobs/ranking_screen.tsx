@@ -3,13 +3,13 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { jobRowKey, type ModelJobCell, placedJobs } from '@/service/records/model_job_cell';
-import type { StackNavigation } from '@/ui/navigation';
+import { jobPreview, type StackNavigation } from '@/ui/navigation';
 import { RankingCell } from '@/features/jobs/ranking_cell';
 import { JobTabList, useJobTab } from '@/features/jobs/job_tab';
 import { ApiGo } from '@/service/api_go';
 import { announced } from '@/ui/announce';
 import { JobColor } from '@/ui/job_theme';
-import { ViewTabTitle } from '@/ui/view_tab_title';
+import { ViewTabTitle } from '@/features/jobs/view_tab_title';
 import { useOnline } from '@/ui/use_online';
 import { usePagedList } from '@/ui/use_paged_list';
 
@@ -46,7 +46,12 @@ export function RankingScreen() {
   const _toJobDetail = useCallback(
     (model: ModelJobCell, index: number, posi: number) => {
       if (model.pid === undefined) return;
-      navigation.push('JobDetailScreen', { model, posi, index });
+      navigation.push('JobDetailScreen', {
+        pid: model.pid,
+        posi,
+        index,
+        preview: jobPreview(model),
+      });
     },
     [navigation],
   );

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { JobRow, ModelJobCell } from '@/service/records/model_job_cell';
 import { asset } from '@/ui/r';
 import { ViewIcon } from '@/ui/view_icon';
-import { ViewNetImage } from '@/ui/view_net_image';
+import { ViewNetImage } from '@/features/jobs/view_net_image';
 import { JobColor } from '@/ui/job_theme';
 import { ViewCarousel } from '@/features/jobs/view_carousel';
 

@@ -27,7 +27,7 @@ test('the postings opened, newest first; a row opens its posting as a favourite 
   expect(first.props.accessibilityLabel).toMatch(/^看过的职位2/);
   await fireEvent.press(screen.getByTestId('job-row-1'));
   await waitFor(() => expect(currentPage()).toBe('JobDetailScreen'));
-  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ posi: 1, index: 1 });
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ pid: 1, posi: 1, index: 1 });
 });
 
 test('清空 asks first, then forgets every posting', async () => {

@@ -3,16 +3,17 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JobListRow, useJobCellHeight } from '@/features/jobs';
 import {
-  type JobRow,
   jobRowKey,
   type ModelJobCell,
-  type PlacedJob,
   placedJobs,
+  postingId,
+  type JobRow,
+  type PlacedJob,
 } from '@/service/records/model_job_cell';
 import { BrowsingHistory } from '@/service/histories';
 import { AlertChoice } from '@/ui/alert_choice';
 import { JobColor } from '@/ui/job_theme';
-import type { ScreenProps } from '@/ui/navigation';
+import { jobPreview, type ScreenProps } from '@/ui/navigation';
 import { asset } from '@/ui/r';
 import { useAlive } from '@/ui/use_alive';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
@@ -50,8 +51,9 @@ export function BrowsingHistoryScreen({ navigation }: ScreenProps<'BrowsingHisto
 
   const open = useCallback(
     (model: ModelJobCell, index: number) => {
-      if (model.id === undefined && model.pid === undefined) return;
-      navigation.push('JobDetailScreen', { model, posi: 1, index });
+      const pid = postingId(model);
+      if (pid === undefined) return;
+      navigation.push('JobDetailScreen', { pid, posi: 1, index, preview: jobPreview(model) });
     },
     [navigation],
   );

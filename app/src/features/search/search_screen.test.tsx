@@ -75,7 +75,7 @@ test('a word is searched, remembered, and its results open as a latest-list row 
 
   await fireEvent.press(screen.getByTestId('job-row-1'));
   await waitFor(() => expect(currentPage()).toBe('JobDetailScreen'));
-  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ posi: '1', index: 1 });
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ pid: 2, posi: '1', index: 1 });
 });
 
 test('nothing is asked for an empty field, nor for one of blanks', async () => {

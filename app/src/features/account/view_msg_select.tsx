@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JobColor } from '@/ui/job_theme';
 import { WheelPickerModal, type WheelValue } from '@/ui/wheel_picker';
-import { rowStyles } from '@/ui/view_msg_input';
+import { rowStyles } from '@/features/account/view_msg_input';
 
 interface Props {
   title: string;

@@ -80,6 +80,8 @@ function lighthouse(url, chrome, out) {
   if (result.status !== 0) throw new Error(`Lighthouse failed on ${url}`);
   const report = JSON.parse(readFileSync(file, 'utf8'));
   if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
+  // A page that failed to load would still be scored: refuse anything but the app's page.
+  if (report.audits['http-status-code']?.score === 0) throw new Error(`${url} did not answer 200`);
   return report;
 }
 

@@ -95,6 +95,7 @@ const tasks = {
   start: ['scripts/start.mjs'],
   test: ['scripts/check.mjs'],
   bench: ['bench/run.mjs'],
+  lighthouse: ['bench/lighthouse.mjs'],
   assets: ['scripts/assets.mjs'],
   seed: ['service/src/seed_cli.ts'],
   'train-scam': ['scripts/train_scam.mjs'],

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { JobDetailContact } from '@/features/jobs/job_detail_contact';
 import { useScamCheck } from '@/features/jobs/scam_guard';
 import { ViewFraudGuideLink, ViewScamCard } from '@/features/jobs/view_scam_card';
-import type { JobFields , ModelJobCell } from '@/service/records/model_job_cell';
+import type { JobFields, ModelJobCell } from '@/service/records/model_job_cell';
 import type { JobPreview } from '@/ui/navigation';
 import { asset } from '@/ui/r';
 import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';

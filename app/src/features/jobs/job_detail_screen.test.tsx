@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { ModelJobCell , postingId } from '@/service/records/model_job_cell';
+import { ModelJobCell, postingId } from '@/service/records/model_job_cell';
 import { jobPreview } from '@/ui/navigation';
 import { analyticsForTests } from '@/platform/analytics';
 import { copyText } from '@/platform/clipboard';

@@ -18,9 +18,7 @@ function Detail({ route }: NativeStackScreenProps<Params, 'JobDetailScreen'>) {
   const { pid, preview, posi, index } = route.params;
   return (
     <View testID="JobDetailScreen">
-      <Text testID="detail-params">
-        {JSON.stringify({ pid, title: preview?.title, posi, index })}
-      </Text>
+      <Text testID="detail-params">{JSON.stringify({ pid, id: preview?.id, posi, index })}</Text>
     </View>
   );
 }
@@ -47,7 +45,7 @@ export async function renderTab(page: ComponentType) {
 /** What the detail page was opened with, or null while it is not shown. */
 export function detailParams(): {
   pid: number;
-  title?: string;
+  id?: number;
   posi: string | number;
   index: number;
 } | null {

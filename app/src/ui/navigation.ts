@@ -28,15 +28,15 @@ export type StackNavigation = NativeStackNavigationProp<ParamList>;
 type Plain<Fields> = Fields & { toJson?: never };
 
 /**
- * What a list row hands the detail page about its posting, as plain data: the page shows the
- * title and the pay at once, and names the posting by its "id" in its analytics label.
+ * What a list row hands the detail page about its posting, as plain data: the page names the
+ * posting by the row's "id" in its analytics label (a link brings the "pid" alone).
  */
 export type JobPreview = Plain<Pick<JobFields, PreviewKey>>;
-type PreviewKey = 'id' | 'title' | 'reword' | 'danwei';
+type PreviewKey = 'id';
 
 /** The detail page's preview of a row's posting. */
 export function jobPreview(row: Pick<JobFields, PreviewKey>): JobPreview {
-  return { id: row.id, title: row.title, reword: row.reword, danwei: row.danwei };
+  return { id: row.id };
 }
 
 /** What the account editors start from, as plain data: the summary and the form's fields. */

@@ -293,7 +293,7 @@ describe('opening a posting', () => {
       pid: 202,
       posi: 1,
       index: 1,
-      preview: { id: 2, title: 'b', reword: undefined, danwei: undefined },
+      preview: { id: 2 },
     });
   });
 

@@ -135,7 +135,7 @@ describe('CollectionsScreen', () => {
       pid: 202,
       posi: 1,
       index: 1,
-      preview: { id: 2, title: 'b' },
+      preview: { id: 2 },
     });
   });
 

@@ -306,7 +306,7 @@ test('the shown banner page moves the red mark; a tap opens its posting', async 
   expect(mark(0)).toHaveStyle({ backgroundColor: JobColor.grey });
   await fireEvent.press(screen.getByTestId('banner-1'));
   await waitFor(() =>
-    expect(detailParams()).toEqual({ pid: 90001, title: 'G9-P0-1', posi: '1', index: 1 }),
+    expect(detailParams()).toEqual({ pid: 90001, id: 90001, posi: '1', index: 1 }),
   );
 });
 
@@ -326,7 +326,7 @@ test('pull-ups reload the banners: the same answer keeps the shown page, a new o
   await waitFor(() => expect(mockApi.banner).toHaveBeenCalledTimes(3));
   await fireEvent.press(screen.getByTestId('banner-1'));
   await waitFor(() =>
-    expect(detailParams()).toEqual({ pid: 80001, title: 'G8-P0-1', posi: '1', index: 1 }),
+    expect(detailParams()).toEqual({ pid: 80001, id: 80001, posi: '1', index: 1 }),
   );
 });
 
@@ -347,9 +347,7 @@ test('a row opens the detail page with posi "1"; a posting without "pid" does no
   expect(detailParams()).toBeNull();
   // The row after the dropped one keeps its place in the answer as its "order".
   await fireEvent.press(screen.getByTestId('job-row-1'));
-  await waitFor(() =>
-    expect(detailParams()).toEqual({ pid: 3, title: 'with pid', posi: '1', index: 2 }),
-  );
+  await waitFor(() => expect(detailParams()).toEqual({ pid: 3, id: 3, posi: '1', index: 2 }));
 });
 
 test('a city chosen by hand reloads from page 0 and shows the new city', async () => {

@@ -5,7 +5,6 @@ import { JobDetailContact } from '@/features/jobs/job_detail_contact';
 import { useScamCheck } from '@/features/jobs/scam_guard';
 import { ViewFraudGuideLink, ViewScamCard } from '@/features/jobs/view_scam_card';
 import type { JobFields, ModelJobCell } from '@/service/records/model_job_cell';
-import type { JobPreview } from '@/ui/navigation';
 import { asset } from '@/ui/r';
 import { JobColor, JobStyle, JobTint } from '@/ui/job_theme';
 import { ViewHtml } from '@/ui/view_html';
@@ -63,18 +62,6 @@ export function JobDetailBody({ detail, visible, joined, onApply, onContact }: P
       >
         <Text style={styles.barText}>{joined ? '已报名' : '立即报名'}</Text>
       </Pressable>
-    </View>
-  );
-}
-
-/** The head of the posting as its list row showed it, until the page's own answer is in. */
-export function JobDetailPreview({ preview }: { preview: JobPreview }) {
-  return (
-    <View style={[styles.fill, styles.head]} testID="detail-preview">
-      <Text style={styles.title} role="heading" aria-level={1}>
-        {preview.title ?? ''}
-      </Text>
-      {_subTitleView(preview)}
     </View>
   );
 }

@@ -133,23 +133,14 @@ describe('the detail request', () => {
   );
 
   it.each([
-    [
-      'a list row',
-      { id: 42, title: '奶茶店', reword: '20', danwei: '小时' },
-      '奶茶店',
-      '20 元/小时',
-    ],
-    ['a link', undefined, null, null],
-  ])('while loading shows what %s brought', async (_, row, title, pay) => {
+    ['a list row', { id: 42, title: '奶茶店', reword: '20', danwei: '小时' }],
+    ['a link', undefined],
+  ])('while loading shows an empty body, opened from %s', async (_, row) => {
     mockApi.jobDetail.mockReturnValueOnce(new Promise(() => {}));
     if (row) await open(row);
     else await renderPage('JobDetailScreen', { pid: 42, posi: 'link', index: 0 });
-    if (title && pay) {
-      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-      expect(screen.getByTestId('detail-preview')).toHaveTextContent(`${title}${pay}`);
-    } else {
-      expect(screen.queryByTestId('detail-preview')).toBeNull();
-    }
+    expect(screen.queryByText('奶茶店')).toBeNull();
+    expect(screen.queryByTestId('apply-bar')).toBeNull();
     expect(screen.queryByTestId('contact-text')).toBeNull();
     expect(mockApi.jobDetail.mock.calls[0][0]).toMatchObject({ pid: 42 });
   });

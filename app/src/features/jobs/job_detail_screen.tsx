@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { JobDetailBody, JobDetailPreview } from '@/features/jobs/job_detail_body';
+import { JobDetailBody } from '@/features/jobs/job_detail_body';
 import { requestJobDetail } from '@/features/jobs/job_detail_request';
 import { sharePosting } from '@/features/jobs/share_posting';
 import type { ModelJobCell } from '@/service/records/model_job_cell';
@@ -202,9 +202,6 @@ export function JobDetailScreen({ navigation, route }: ScreenProps<'JobDetailScr
         onHome={preview === undefined ? () => goHome(navigation) : undefined}
       />
     );
-  } else if (preview) {
-    // While the first answer is on its way: what the row showed.
-    body = <JobDetailPreview preview={preview} />;
   }
 
   return (

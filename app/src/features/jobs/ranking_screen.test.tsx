@@ -61,17 +61,13 @@ test('badges 1 to 4; the first ranked opens with posi 3, the first daily row wit
   const badges = screen.getAllByTestId(/^rank-badge-/);
   expect(badges.map((badge) => badge.props.children)).toEqual([1, 2, 3, 4]);
   await fireEvent.press(screen.getByTestId('rank-cell-0'));
-  await waitFor(() =>
-    expect(detailParams()).toEqual({ pid: 30000, title: 'G3-P0-0', posi: 3, index: 0 }),
-  );
+  await waitFor(() => expect(detailParams()).toEqual({ pid: 30000, id: 30000, posi: 3, index: 0 }));
 });
 
 test('the first daily row opens the detail page with posi 4 and index 0', async () => {
   await start();
   await fireEvent.press(screen.getByTestId('job-row-0'));
-  await waitFor(() =>
-    expect(detailParams()).toEqual({ pid: 40000, title: 'G4-P0-0', posi: 4, index: 0 }),
-  );
+  await waitFor(() => expect(detailParams()).toEqual({ pid: 40000, id: 40000, posi: 4, index: 0 }));
 });
 
 test('a pull-up asks only the daily list; a pull-down reloads both from page 0', async () => {
@@ -188,7 +184,5 @@ test('a ranked posting after one that does not decode keeps its place as "order"
   await start();
   expect(label('rank-cell-1')).toBe('2 third');
   await fireEvent.press(screen.getByTestId('rank-cell-1'));
-  await waitFor(() =>
-    expect(detailParams()).toEqual({ pid: 3, title: 'third', posi: 3, index: 2 }),
-  );
+  await waitFor(() => expect(detailParams()).toEqual({ pid: 3, id: 3, posi: 3, index: 2 }));
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { BaseNet } from '@/service/http/base_net';
 import { CONSENT_VERSION } from '@/service/consent';
@@ -51,6 +51,11 @@ beforeEach(async () => {
   BaseNet.configure({ baseUrl: local.server.baseUrl });
   local.server.handle((req, res) => {
     if (req.path.endsWith('/lianxi')) return reply(res, 200, { code: '0', text: '', info: 'qq' });
+    if (req.path.endsWith('/posiinfo')) {
+      const pid = Number(new URLSearchParams(req.query ?? '').get('pid'));
+      const [posting] = postings(1, 0, 3).filter((p) => p.pid === pid);
+      return reply(res, 200, { code: '0', text: '', info: { ...posting, info: '每周末两天' } });
+    }
     if (req.path.endsWith('/posilist')) {
       const group = Number(new URLSearchParams(req.query ?? '').get('group'));
       return reply(res, 200, { code: '0', text: '', info: postings(group, 0, 3) });
@@ -73,10 +78,17 @@ async function launch() {
   return view;
 }
 
-/** A launch with the network, then the service out of reach. */
+/** The first row's posting, opened and read. */
+async function readFirstPosting() {
+  await fireEvent.press(screen.getByTestId('job-row-0'));
+  await waitFor(() => expect(screen.getByText('每周末两天')).toBeTruthy());
+}
+
+/** A launch with the network that opens the first posting, then the service out of reach. */
 async function visitThenLoseService() {
   const first = await launch();
   await waitFor(() => expect(screen.getByTestId('job-row-0')).toBeTruthy());
+  await readFirstPosting();
   await first.unmount();
   BaseNet.configure({ baseUrl: await closedPortUrl() });
   mockNet.connected = false;
@@ -86,7 +98,7 @@ async function visitThenLoseService() {
 }
 
 describe('a phone started without the service', () => {
-  it('opens the shell on the city stored last time with the kept rows, the line and no spinner', async () => {
+  it('opens the tabs on the city stored last time with the kept rows, the line, no spinner, and the posting read before', async () => {
     await visitThenLoseService();
     await launch();
     expect(currentPage()).toBe('TabShellScreen');
@@ -98,6 +110,10 @@ describe('a phone started without the service', () => {
     // The kept answers stand in without a word, and no fix is waited for.
     expect(shownToasts()).toEqual([]);
     expect(mockExpoLocation.position).not.toHaveBeenCalled();
+    // The posting read last time opens from what was kept.
+    await readFirstPosting();
+    expect(screen.getByRole('heading', { name: 'G1-P0-0' })).toBeTruthy();
+    expect(shownToasts()).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -4,23 +4,27 @@ import type { RootStackParamList } from '@/shell/pages';
 import { buildConfig } from '@/platform/config';
 import { Consent } from '@/service/consent';
 import { Prefs } from '@/service/preferences';
-import type { PageLink, PageName, ShellTab } from '@/ui/navigation';
+import type { PageLink, PageName, PageParams, ShellTab } from '@/ui/navigation';
 
 type Params = Record<string, unknown>;
 
-interface LinkRow {
+/** A page's address: the path, and how the page's own params come from it and go into it. */
+interface PageRow<Name extends PageName> {
   /** Path segments; ":name" takes one segment. */
   path: string;
-  page: PageName;
+  page: Name;
   /** The page needs an account: a link opens the login page first. */
   login?: boolean;
   /** The page's params from the path's parts and query; null when they make no sense. */
-  parse?: (parts: Record<string, string>, query: URLSearchParams) => Params | null;
+  parse?: (parts: Record<string, string>, query: URLSearchParams) => PageParams<Name> | null;
   /** The path's parts from the page's params. */
-  format?: (params: Params) => Record<string, string> | null;
+  format?: (params: PageParams<Name>) => Record<string, string> | null;
   /** The address's query from the page's params. */
-  query?: (params: Params) => Record<string, string>;
+  query?: (params: PageParams<Name>) => Record<string, string>;
 }
+
+/** One row per page, each checked against its own page's params. */
+type LinkRow = { [Name in PageName]: PageRow<Name> }[PageName];
 
 /** The tabs of the shell and their paths ("/" is the home tab). */
 export const TAB_PATHS: Record<ShellTab, string> = {
@@ -35,13 +39,10 @@ export const APPLICATION_STATES = ['all', 'applied', 'interview', 'hired'] as co
 
 const isId = (text: string | undefined) => text !== undefined && /^[1-9]\d{0,15}$/.test(text);
 
-const byPid = {
-  parse: (parts: Record<string, string>) => (isId(parts.pid) ? { pid: Number(parts.pid) } : null),
-  format: (params: Params) => (typeof params.pid === 'number' ? { pid: String(params.pid) } : null),
-};
+const pidPart = (params: { pid: number }) => ({ pid: String(params.pid) });
 
 /** The keyword of a search address: trimmed and cut as the search field cuts it. */
-function linkKeyword(query: URLSearchParams): Params | undefined {
+function linkKeyword(query: URLSearchParams): { keyword: string } | undefined {
   const keyword = Array.from((query.get('keyword') ?? '').trim())
     .slice(0, 30)
     .join('');
@@ -54,15 +55,19 @@ export const LINK_ROWS: readonly LinkRow[] = [
     path: 'job/:pid',
     page: 'JobDetailScreen',
     parse: (parts) => (isId(parts.pid) ? { pid: Number(parts.pid), posi: 'link', index: 0 } : null),
-    format: byPid.format,
+    format: pidPart,
   },
-  { path: 'job/:pid/report', page: 'ReportScreen', ...byPid },
+  {
+    path: 'job/:pid/report',
+    page: 'ReportScreen',
+    parse: (parts) => (isId(parts.pid) ? { pid: Number(parts.pid) } : null),
+    format: pidPart,
+  },
   {
     path: 'search',
     page: 'SearchScreen',
     parse: (_, query) => linkKeyword(query) ?? {},
-    query: (params): Record<string, string> =>
-      typeof params.keyword === 'string' ? { keyword: params.keyword } : {},
+    query: (params): Record<string, string> => (params?.keyword ? { keyword: params.keyword } : {}),
   },
   { path: 'history', page: 'BrowsingHistoryScreen' },
   { path: 'city', page: 'CityPickerScreen', parse: () => ({}) },
@@ -77,9 +82,7 @@ export const LINK_ROWS: readonly LinkRow[] = [
       const tabIndex = APPLICATION_STATES.indexOf(parts.state as never);
       return tabIndex < 0 ? null : { tabIndex };
     },
-    format: (params) => ({
-      state: APPLICATION_STATES[Number(params.tabIndex)] ?? APPLICATION_STATES[0],
-    }),
+    format: (params) => ({ state: APPLICATION_STATES[params.tabIndex] ?? APPLICATION_STATES[0] }),
   },
   { path: 'collections', page: 'CollectionsScreen', login: true },
   { path: 'notices', page: 'NoticesScreen' },
@@ -139,8 +142,13 @@ export function linkTarget(path: string): LinkTarget {
 
 /** The path of page `name` opened with `params`; null for pages without an address. */
 export function pagePath(name: string, params: Params | undefined): string | null {
-  const row = LINK_ROWS.find((r) => r.page === name);
-  if (!row) return null;
+  const found = LINK_ROWS.find((r) => r.page === name);
+  if (!found) return null;
+  // The navigation state holds the params this page was opened with: its row's own.
+  const row = found as PageRow<PageName> & {
+    format?: (p: Params) => Record<string, string> | null;
+    query?: (p: Params) => Record<string, string>;
+  };
   const parts = row.format ? row.format(params ?? {}) : {};
   if (!parts) return null;
   const path = row.path

@@ -39,7 +39,9 @@ export const APPLICATION_STATES = ['all', 'applied', 'interview', 'hired'] as co
 
 const isId = (text: string | undefined) => text !== undefined && /^[1-9]\d{0,15}$/.test(text);
 
-const pidPart = (params: { pid: number }) => ({ pid: String(params.pid) });
+// The navigation state is read back untyped (a restored history entry): a pid is checked again.
+const pidPart = (params: { pid: number }) =>
+  typeof params.pid === 'number' ? { pid: String(params.pid) } : null;
 
 /** The keyword of a search address: trimmed and cut as the search field cuts it. */
 function linkKeyword(query: URLSearchParams): { keyword: string } | undefined {

@@ -80,6 +80,9 @@ describe('pathForState', () => {
       '/about',
     ],
     [[{ name: 'NotFoundScreen', params: { path: '/nowhere' } }], '/nowhere'],
+    // A history entry restored without its pid has no address of its own.
+    [[{ name: 'JobDetailScreen', params: { posi: '1', index: 0 } }], '/'],
+    [[{ name: 'ReportScreen' }], '/'],
   ])('%j → %s', (routes, path) => {
     expect(pathForState({ routes })).toBe(path);
   });

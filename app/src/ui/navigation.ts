@@ -39,6 +39,21 @@ export function jobPreview(row: Pick<JobFields, PreviewKey>): JobPreview {
   return { id: row.id };
 }
 
+/**
+ * Opens a list row's posting at `pid` (each list has its own rule for which rows have one);
+ * a row without one opens nothing.
+ */
+export function pushPosting(
+  navigation: Pick<StackNavigation, 'push'>,
+  pid: number | undefined,
+  row: Pick<JobFields, PreviewKey>,
+  posi: string | number,
+  index: number,
+): void {
+  if (pid === undefined) return;
+  navigation.push('JobDetailScreen', { pid, posi, index, preview: jobPreview(row) });
+}
+
 /** What the account editors start from, as plain data: the summary and the form's fields. */
 export type AccountPreview = Plain<Pick<ModelUser, AccountKey>>;
 type AccountKey = 'img' | 'nickname' | 'sign' | 'age' | 'sex';

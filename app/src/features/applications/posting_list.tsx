@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import { postingId, type JobRow, type ModelJobCell } from '@/service/records/model_job_cell';
 import { debugLog } from '@/platform/log';
-import { jobPreview, type StackNavigation } from '@/ui/navigation';
+import { pushPosting, type StackNavigation } from '@/ui/navigation';
 import { useAlive } from '@/ui/use_alive';
 import { usePagedList } from '@/ui/use_paged_list';
 import type { Reply } from '@/service/api_go';
@@ -71,9 +71,8 @@ export function openPosting(
   model: ModelJobCell,
   position: number,
 ) {
-  const pid = postingId(model);
-  if (model.id === undefined || pid === undefined) return;
-  navigation.push('JobDetailScreen', { pid, posi: 1, index: position, preview: jobPreview(model) });
+  if (model.id === undefined) return;
+  pushPosting(navigation, postingId(model), model, 1, position);
 }
 
 interface Props {

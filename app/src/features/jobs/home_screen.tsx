@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { JobRow, ModelJobCell } from '@/service/records/model_job_cell';
-import { jobPreview, type StackNavigation } from '@/ui/navigation';
+import { pushPosting, type StackNavigation } from '@/ui/navigation';
 import { JobTabList, useJobTab } from '@/features/jobs/job_tab';
 import { ApiGo } from '@/service/api_go';
 import { announced } from '@/ui/announce';
@@ -92,15 +92,7 @@ export function HomeScreen() {
   );
 
   const _toJobDetail = useCallback(
-    (model: ModelJobCell, index: number) => {
-      if (model.pid === undefined) return;
-      navigation.push('JobDetailScreen', {
-        pid: model.pid,
-        posi: '1',
-        index,
-        preview: jobPreview(model),
-      });
-    },
+    (model: ModelJobCell, index: number) => pushPosting(navigation, model.pid, model, '1', index),
     [navigation],
   );
 

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { jobRowKey, type ModelJobCell, placedJobs } from '@/service/records/model_job_cell';
-import { jobPreview, type StackNavigation } from '@/ui/navigation';
+import { pushPosting, type StackNavigation } from '@/ui/navigation';
 import { RankingCell } from '@/features/jobs/ranking_cell';
 import { JobTabList, useJobTab } from '@/features/jobs/job_tab';
 import { ApiGo } from '@/service/api_go';
@@ -44,15 +44,8 @@ export function RankingScreen() {
   const [hasNet] = useOnline();
 
   const _toJobDetail = useCallback(
-    (model: ModelJobCell, index: number, posi: number) => {
-      if (model.pid === undefined) return;
-      navigation.push('JobDetailScreen', {
-        pid: model.pid,
-        posi,
-        index,
-        preview: jobPreview(model),
-      });
-    },
+    (model: ModelJobCell, index: number, posi: number) =>
+      pushPosting(navigation, model.pid, model, posi, index),
     [navigation],
   );
   const openRanked = useCallback(

@@ -13,7 +13,7 @@ import {
 import { BrowsingHistory } from '@/service/histories';
 import { AlertChoice } from '@/ui/alert_choice';
 import { JobColor } from '@/ui/job_theme';
-import { jobPreview, type ScreenProps } from '@/ui/navigation';
+import { pushPosting, type ScreenProps } from '@/ui/navigation';
 import { asset } from '@/ui/r';
 import { useAlive } from '@/ui/use_alive';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
@@ -50,11 +50,8 @@ export function BrowsingHistoryScreen({ navigation }: ScreenProps<'BrowsingHisto
   }, [navigation, items]);
 
   const open = useCallback(
-    (model: ModelJobCell, index: number) => {
-      const pid = postingId(model);
-      if (pid === undefined) return;
-      navigation.push('JobDetailScreen', { pid, posi: 1, index, preview: jobPreview(model) });
-    },
+    (model: ModelJobCell, index: number) =>
+      pushPosting(navigation, postingId(model), model, 1, index),
     [navigation],
   );
   const rows = useMemo(() => placedJobs(items ?? []), [items]);

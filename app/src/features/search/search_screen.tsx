@@ -16,7 +16,7 @@ import { AlertChoice } from '@/ui/alert_choice';
 import { useFocused } from '@/ui/focus';
 import { JobColor } from '@/ui/job_theme';
 import { useLimitedInput } from '@/ui/limited_text';
-import { jobPreview, type ScreenProps } from '@/ui/navigation';
+import { pushPosting, type ScreenProps } from '@/ui/navigation';
 import { asset } from '@/ui/r';
 import { useAlive } from '@/ui/use_alive';
 import { ViewRefreshList } from '@/ui/view_refresh_list';
@@ -83,15 +83,7 @@ export function SearchScreen({ navigation, route }: ScreenProps<'SearchScreen'>)
   };
 
   const openRow = useCallback(
-    (model: ModelJobCell, index: number) => {
-      if (model.pid === undefined) return;
-      navigation.push('JobDetailScreen', {
-        pid: model.pid,
-        posi: '1',
-        index,
-        preview: jobPreview(model),
-      });
-    },
+    (model: ModelJobCell, index: number) => pushPosting(navigation, model.pid, model, '1', index),
     [navigation],
   );
   const renderItem = useCallback(

@@ -16,8 +16,7 @@ import { keepsAnswersInApp } from '@/platform/kept_answers';
 import { showToast } from '@/ui/toast';
 import { ApiGo } from '@/service/api_go';
 import { announce } from '@/ui/announce';
-import { problemOf } from '@/service/http/base_net';
-import { keptAnyList } from '@/service/http/answer_store';
+import { keptAnyList, outOfReach } from '@/service/http/answer_store';
 import { Consent } from '@/service/consent';
 import { CityChosen, WifiState, useEventBus } from '@/service/events';
 import { Prefs } from '@/service/preferences';
@@ -93,14 +92,15 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
   /** "loc" is stored (or not): on to the shell, or the toast when offline. */
   const handOver = async (stored: boolean) => {
     if (replaced.current || !alive()) return;
-    if (stored && net.current) {
-      replaced.current = true;
-      toShell();
-      // The report runs on in the background until it is accepted or the consent ends.
-      await upImei({ signal: Consent.signal() });
-      return;
-    }
+    if (stored && net.current) return toShellOnce();
     showToast('手机网络不太顺畅，请检查！');
+  };
+
+  const toShellOnce = async () => {
+    replaced.current = true;
+    toShell();
+    // The report runs on in the background until it is accepted or the consent ends.
+    await upImei({ signal: Consent.signal() });
   };
 
   const goOnWith = async (fix: LocationFix) => {
@@ -170,13 +170,10 @@ export function useWelcomeFlow(toShell: () => void, consented: boolean): Welcome
    * position into a city needs the network).
    */
   const startsFromKept = async (failure: unknown): Promise<boolean> => {
-    const kind = problemOf(failure)?.kind;
-    if (!keepsAnswersInApp || (kind !== 'offline' && kind !== 'timeout')) return false;
+    if (!keepsAnswersInApp || !outOfReach(failure)) return false;
     const [loc, kept] = await Promise.all([Prefs.getLoc().catch(() => null), keptAnyList()]);
     if (!alive() || replaced.current || loc?.length !== 3 || !kept) return false;
-    replaced.current = true;
-    toShell();
-    await upImei({ signal: Consent.signal() });
+    await toShellOnce();
     return true;
   };
 

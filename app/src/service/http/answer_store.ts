@@ -1,4 +1,5 @@
 import { storage } from '@/platform/storage';
+import { problemOf } from '@/service/http/net_errors';
 import type { Params } from '@/service/http/net_query';
 
 /**
@@ -11,6 +12,12 @@ const KEPT = /^index\/position\/(pic|posilist|posiinfo)$/;
 export const KEPT_ANSWERS = 40;
 
 const INDEX = 'answers.index';
+
+/** Whether a failure means the service was out of reach, where a kept answer stands in. */
+export function outOfReach(error: unknown): boolean {
+  const kind = problemOf(error)?.kind;
+  return kind === 'offline' || kind === 'timeout';
+}
 
 /** Whether a request's answer may be kept: a public read, sent without a token. */
 export function keepable(method: string, path: string, withToken: boolean): boolean {

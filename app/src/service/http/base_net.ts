@@ -8,7 +8,13 @@ import { loggable, logText } from '@/service/http/net_log';
 import { type Params, buildUrl } from '@/service/http/net_query';
 import { Prefs } from '@/service/preferences';
 import { keepsAnswersInApp, reportKeptAnswer } from '@/platform/kept_answers';
-import { answerKey, keepAnswer, keepable, keptAnswer } from '@/service/http/answer_store';
+import {
+  answerKey,
+  keepAnswer,
+  keepable,
+  keptAnswer,
+  outOfReach,
+} from '@/service/http/answer_store';
 
 export { NetError, problemOf, type NetErrorKind, type NetProblem } from '@/service/http/net_errors';
 export type { Params } from '@/service/http/net_query';
@@ -231,9 +237,7 @@ export class BaseNet {
       );
     } catch (error) {
       // The service could not be reached: the last answer kept stands in, without a word.
-      const kind = error instanceof NetError ? error.kind : null;
-      const kept =
-        keep && (kind === 'offline' || kind === 'timeout') ? await keptAnswer(key) : null;
+      const kept = keep && outOfReach(error) ? await keptAnswer(key) : null;
       if (kept === null) throw error;
       reportKeptAnswer(`/${req.path}`, true);
       raw = { status: 200, contentType: 'application/json', text: kept };
